@@ -1,0 +1,176 @@
+/**
+ * Everything the app may touch outside Vue: the phone (or the browser standing in for it).
+ * Pages and components reach these only through `usePlatform()`; code outside components
+ * (request layer, stores, socket client) reads the same instance through `platform()`.
+ * Tests install a fake with `setPlatform`.
+ */
+import type { CacheKey, CacheSchema } from '@/config/cache-keys'
+
+/** Persistent key-value cache; entries outlive the app. An unreadable entry counts as absent. */
+export interface CacheFacility {
+  get<K extends CacheKey>(key: K): CacheSchema[K] | undefined
+  /** Without `ttlSeconds` the entry never expires. */
+  set<K extends CacheKey>(key: K, value: CacheSchema[K], ttlSeconds?: number): void
+  remove(key: CacheKey): void
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiFacility {
+  /** A short text toast. */
+  toast(text: string, options?: { icon?: 'none' | 'success' | 'fail', durationMs?: number }): void
+  /** Modal dialog with OK (and Cancel unless `showCancel` is false); resolves true on OK. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** The one app-wide loading indicator; `mask` blocks touches while it shows. */
+  showLoading(text: string, mask?: boolean): void
+  hideLoading(): void
+  /** Blocking waiting dialog (the back action cannot close it) with a changeable title. */
+  showWaiting(title: string): void
+  setWaitingTitle(title: string): void
+  closeWaiting(): void
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or another platform name. */
+  platform: string
+  osName: string
+  osVersion: string
+  deviceBrand: string
+  deviceModel: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface SystemFacility {
+  getInfo(): Promise<SystemInfo>
+}
+
+export interface PhoneFacility {
+  /** Opens the dialler with the number. */
+  dial(number: string): Promise<void>
+  /** Writes text to the clipboard. */
+  copy(text: string): Promise<void>
+}
+
+/**
+ * A picked or produced local file. `path` is the handle the rest of the app passes around
+ * (the browser's object URL); `files.read(path)` gives its bytes back.
+ */
+export interface LocalFile {
+  path: string
+  name: string
+  size: number
+  type: string
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: ('album' | 'camera')[]
+  sizeType?: ('original' | 'compressed')[]
+  /** Files larger than this are refused by the picker (the promise rejects with `{ reason: 'size' }`). */
+  maxSizeBytes?: number
+}
+
+export interface MediaFacility {
+  /** Resolves with the picked images; rejects when the merchant cancels. Must be called inside the tap handler. */
+  chooseImage(options: ChooseImageOptions): Promise<LocalFile[]>
+  getImageInfo(src: string): Promise<{ width: number, height: number, path: string }>
+  /** Full-screen viewer over a list of image URLs. */
+  previewImage(urls: string[], current?: number): void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Local handle of the downloaded file. */
+  tempFilePath: string
+}
+
+export interface DocumentPickResult {
+  /** 0 picked; other codes as the picker reports (cancelled, refused permission). */
+  code: number
+  file?: LocalFile
+}
+
+export interface FilesFacility {
+  /** Downloads a URL, reporting progress 0..100. */
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>
+  /** Keeps a downloaded file; resolves with the saved file's path or name as the merchant can find it. */
+  save(tempFilePath: string, fileName?: string): Promise<string>
+  /** Opens a local file or an http(s) URL with the phone's viewer. */
+  open(pathOrUrl: string): Promise<void>
+  /** Native document picker, optionally filtered by extensions such as ["pdf"]. */
+  pickDocument(options?: { extensions?: string[] }): Promise<DocumentPickResult>
+  /** The bytes behind a local handle, for uploads. */
+  read(path: string): Promise<Blob>
+  /** Registers bytes produced by the app (a cropped image) and returns their local handle. */
+  createLocal(blob: Blob, name: string): LocalFile
+}
+
+export interface RuntimeFacility {
+  /** Version of the installed app package. */
+  appVersion(): Promise<string>
+  /** Version of the installed resources for the app's own identifier. */
+  resourceVersion(): Promise<string>
+  /** Downloads a file, reporting progress 0..100. */
+  download(url: string, onProgress: (percent: number) => void): Promise<DownloadResult>
+  /** True only when the package is an app package signed with the installed app's certificate. */
+  verifyPackageSignature(localPath: string): Promise<boolean>
+  /** Installs a package in place, without the installer's own version check. Rejects with `{ code, message }`. */
+  install(localPath: string): Promise<void>
+  restart(): void
+  /** Opens a store page through the system; rejects with `{ message }` when it cannot. */
+  openStorePage(url: string): Promise<void>
+  /** Native alert; `onClose` runs when the merchant dismisses it. */
+  alert(text: string, onClose?: () => void): void
+}
+
+export type PermissionResult = Record<string, 'granted' | 'denied' | string>
+
+export interface PermissionListener {
+  onRequest?(permissions: string[]): void
+  onConfirm?(result: PermissionResult): void
+  onComplete?(result: PermissionResult): void
+}
+
+/** Android run-time permission explanations; the browser has none and ignores them. */
+export interface PermissionsFacility {
+  /** Installs the table of explanations (permission name → HTML fragment). */
+  setExplanations(table: Record<string, string>): void
+  addListener(listener: PermissionListener): void
+  removeAllListeners(): void
+}
+
+export interface SocketLike {
+  send(data: string): void
+  close(): void
+  onOpen(cb: () => void): void
+  onMessage(cb: (data: unknown) => void): void
+  onClose(cb: () => void): void
+  onError(cb: (err: unknown) => void): void
+}
+
+export interface Platform {
+  cache: CacheFacility
+  ui: UiFacility
+  system: SystemFacility
+  phone: PhoneFacility
+  media: MediaFacility
+  files: FilesFacility
+  runtime: RuntimeFacility
+  permissions: PermissionsFacility
+  openSocket(url: string): SocketLike
+  /** Milliseconds since the epoch; swapped in tests. */
+  now(): number
+  /** Log line to the console; never given tokens, passwords or codes. */
+  log(...args: unknown[]): void
+}

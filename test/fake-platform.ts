@@ -1,0 +1,207 @@
+import type { CacheKey, CacheSchema } from '@/config/cache-keys'
+import { setPlatform } from '@/platform'
+import type {
+  ConfirmOptions,
+  DocumentPickResult,
+  DownloadResult,
+  LocalFile,
+  PermissionListener,
+  Platform,
+  SocketLike,
+  SystemInfo,
+} from '@/platform/types'
+
+export interface FakeOptions {
+  cache?: Partial<CacheSchema>
+  /** Answers given to successive `ui.confirm` calls; true when exhausted. */
+  confirm?: boolean[]
+  system?: Partial<SystemInfo>
+  now?: number
+}
+
+export const DEFAULT_SYSTEM_INFO: SystemInfo = {
+  platform: 'android',
+  osName: 'android',
+  osVersion: '14',
+  deviceBrand: 'xiaomi',
+  deviceModel: 'test',
+  screenWidth: 390,
+  screenHeight: 844,
+  windowWidth: 390,
+  windowHeight: 844,
+  statusBarHeight: 24,
+  pixelRatio: 3,
+}
+
+/**
+ * An in-memory platform that records what the merchant would have seen.
+ * The clock is `clock.now`; move it with `advance(ms)` to expire cache entries.
+ */
+export function fakePlatform(opts: FakeOptions = {}) {
+  const clock = { now: opts.now ?? Date.UTC(2026, 11, 28, 2, 0, 0) }
+  const store = new Map<string, { value: unknown, expires?: number }>()
+  const confirmAnswers = [...(opts.confirm ?? [])]
+  const rec = {
+    toasts: [] as string[],
+    confirms: [] as ConfirmOptions[],
+    loading: { visible: false, text: '', shown: [] as string[] },
+    waiting: { visible: false, title: '', titles: [] as string[] },
+    dialled: [] as string[],
+    copied: [] as string[],
+    opened: [] as string[],
+    alerts: [] as string[],
+    logs: [] as unknown[][],
+    explanations: [] as Record<string, string>[],
+    listeners: [] as PermissionListener[],
+    sockets: [] as FakeSocket[],
+    storePages: [] as string[],
+  }
+  const locals = new Map<string, Blob>()
+  let localSeq = 0
+
+  const platform: Platform = {
+    cache: {
+      get<K extends CacheKey>(key: K) {
+        const e = store.get(key)
+        if (!e)
+          return undefined
+        if (e.expires !== undefined && e.expires <= clock.now) {
+          store.delete(key)
+          return undefined
+        }
+        return structuredClone(e.value) as CacheSchema[K]
+      },
+      set(key, value, ttl) {
+        store.set(key, { value: structuredClone(value), expires: ttl ? clock.now + ttl * 1000 : undefined })
+      },
+      remove(key) {
+        store.delete(key)
+      },
+    },
+    ui: {
+      toast(text) { rec.toasts.push(text) },
+      async confirm(o) {
+        rec.confirms.push(o)
+        return confirmAnswers.length ? confirmAnswers.shift()! : true
+      },
+      showLoading(text) {
+        rec.loading.visible = true
+        rec.loading.text = text
+        rec.loading.shown.push(text)
+      },
+      hideLoading() { rec.loading.visible = false },
+      showWaiting(title) {
+        rec.waiting.visible = true
+        rec.waiting.title = title
+        rec.waiting.titles.push(title)
+      },
+      setWaitingTitle(title) {
+        rec.waiting.title = title
+        rec.waiting.titles.push(title)
+      },
+      closeWaiting() { rec.waiting.visible = false },
+    },
+    system: { getInfo: async () => ({ ...DEFAULT_SYSTEM_INFO, ...opts.system }) },
+    phone: {
+      async dial(n) { rec.dialled.push(n) },
+      async copy(t) { rec.copied.push(t) },
+    },
+    media: {
+      chooseImage: async () => { throw new Error('no image scripted') },
+      getImageInfo: async path => ({ width: 100, height: 100, path }),
+      previewImage: () => {},
+    },
+    files: {
+      download: async (url): Promise<DownloadResult> => ({ statusCode: 200, tempFilePath: `blob:fake/${encodeURIComponent(url)}` }),
+      save: async (p, name) => name ?? p,
+      async open(p) { rec.opened.push(p) },
+      pickDocument: async (): Promise<DocumentPickResult> => ({ code: 1 }),
+      read: async (p) => {
+        const b = locals.get(p)
+        if (!b)
+          throw new Error(`no local file ${p}`)
+        return b
+      },
+      createLocal(blob, name): LocalFile {
+        const path = `blob:fake/${++localSeq}`
+        locals.set(path, blob)
+        return { path, name, size: blob.size, type: blob.type }
+      },
+    },
+    runtime: {
+      appVersion: async () => '1.0.17',
+      resourceVersion: async () => '1.0.17',
+      download: async () => ({ statusCode: 200, tempFilePath: 'blob:fake/installer' }),
+      verifyPackageSignature: async () => true,
+      install: async () => {},
+      restart: () => {},
+      async openStorePage(url) { rec.storePages.push(url) },
+      alert(text, onClose) {
+        rec.alerts.push(text)
+        onClose?.()
+      },
+    },
+    permissions: {
+      setExplanations(t) { rec.explanations.push(t) },
+      addListener(l) { rec.listeners.push(l) },
+      removeAllListeners() { rec.listeners.length = 0 },
+    },
+    openSocket(url) {
+      const s = new FakeSocket(url)
+      rec.sockets.push(s)
+      return s
+    },
+    now: () => clock.now,
+    log: (...args) => { rec.logs.push(args) },
+  }
+
+  return {
+    platform,
+    ...rec,
+    clock,
+    advance(ms: number) { clock.now += ms },
+    /** Registers a blob as a picked local file. */
+    addLocal(blob: Blob, name = 'file.bin'): LocalFile { return platform.files.createLocal(blob, name) },
+    /** Raw cache entries (value and expiry), to check lifetimes. */
+    cacheEntry(key: CacheKey) { return store.get(key) },
+    install() {
+      setPlatform(platform)
+      return this
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>
+
+export class FakeSocket implements SocketLike {
+  sent: string[] = []
+  closed = false
+  private handlers = { open: [] as (() => void)[], message: [] as ((d: unknown) => void)[], close: [] as (() => void)[], error: [] as ((e: unknown) => void)[] }
+  constructor(readonly url: string) {}
+  send(d: string) { this.sent.push(d) }
+  close() {
+    if (this.closed)
+      return
+    this.closed = true
+    this.handlers.close.forEach(f => f())
+  }
+  onOpen(cb: () => void) { this.handlers.open.push(cb) }
+  onMessage(cb: (d: unknown) => void) { this.handlers.message.push(cb) }
+  onClose(cb: () => void) { this.handlers.close.push(cb) }
+  onError(cb: (e: unknown) => void) { this.handlers.error.push(cb) }
+  /** Test drivers: what the server side would do. */
+  serverOpen() { this.handlers.open.forEach(f => f()) }
+  serverMessage(d: unknown) { this.handlers.message.forEach(f => f(d)) }
+  serverClose() {
+    this.closed = true
+    this.handlers.close.forEach(f => f())
+  }
+  serverError(e: unknown) { this.handlers.error.forEach(f => f(e)) }
+}
+
+export function installFakePlatform(opts: FakeOptions = {}) {
+  const f = fakePlatform(opts)
+  for (const [k, v] of Object.entries(opts.cache ?? {}))
+    f.platform.cache.set(k as CacheKey, v as never)
+  return f.install()
+}
