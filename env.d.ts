@@ -13,5 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_LICENCE_NUMBER?: string
   readonly VITE_RIGHTS_NOTICE?: string
+  /** "1" in the build made for the end-to-end journeys only. */
+  readonly VITE_E2E?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

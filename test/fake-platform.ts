@@ -17,6 +17,23 @@ export interface FakeOptions {
   confirm?: boolean[]
   system?: Partial<SystemInfo>
   now?: number
+  /** Scripts the app runtime (versions, installer download, signature check, install). */
+  runtime?: Partial<RuntimeScript>
+}
+
+export interface RuntimeScript {
+  appVersion: string
+  resourceVersion: string
+  /** Progress reports given to the download callback, in order. */
+  progress: number[]
+  statusCode: number
+  /** When set, the download rejects with this after the progress reports. */
+  downloadError?: unknown
+  signatureOk: boolean
+  /** When set, `install` rejects with this. */
+  installError?: { code: number | string, message: string }
+  /** When set, `openStorePage` rejects with `{ message }`. */
+  storeError?: string
 }
 
 export const DEFAULT_SYSTEM_INFO: SystemInfo = {
@@ -56,6 +73,15 @@ export function fakePlatform(opts: FakeOptions = {}) {
     sockets: [] as FakeSocket[],
     storePages: [] as string[],
   }
+  const runtimeScript: RuntimeScript = {
+    appVersion: '1.0.17',
+    resourceVersion: '1.0.17',
+    progress: [],
+    statusCode: 200,
+    signatureOk: true,
+    ...opts.runtime,
+  }
+  const runtimeRec = { downloads: [] as string[], verified: [] as string[], installed: [] as string[], restarts: 0 }
   const locals = new Map<string, Blob>()
   let localSeq = 0
 
@@ -129,13 +155,33 @@ export function fakePlatform(opts: FakeOptions = {}) {
       },
     },
     runtime: {
-      appVersion: async () => '1.0.17',
-      resourceVersion: async () => '1.0.17',
-      download: async () => ({ statusCode: 200, tempFilePath: 'blob:fake/installer' }),
-      verifyPackageSignature: async () => true,
-      install: async () => {},
-      restart: () => {},
-      async openStorePage(url) { rec.storePages.push(url) },
+      appVersion: async () => runtimeScript.appVersion,
+      resourceVersion: async () => runtimeScript.resourceVersion,
+      async download(url, onProgress) {
+        runtimeRec.downloads.push(url)
+        for (const p of runtimeScript.progress) {
+          await Promise.resolve()
+          onProgress(p)
+        }
+        if (runtimeScript.downloadError !== undefined)
+          throw runtimeScript.downloadError
+        return { statusCode: runtimeScript.statusCode, tempFilePath: 'blob:fake/installer' }
+      },
+      async verifyPackageSignature(path) {
+        runtimeRec.verified.push(path)
+        return runtimeScript.signatureOk
+      },
+      async install(path) {
+        if (runtimeScript.installError)
+          throw runtimeScript.installError
+        runtimeRec.installed.push(path)
+      },
+      restart: () => { runtimeRec.restarts++ },
+      async openStorePage(url) {
+        if (runtimeScript.storeError !== undefined)
+          throw { message: runtimeScript.storeError }
+        rec.storePages.push(url)
+      },
       alert(text, onClose) {
         rec.alerts.push(text)
         onClose?.()
@@ -159,6 +205,10 @@ export function fakePlatform(opts: FakeOptions = {}) {
     platform,
     ...rec,
     clock,
+    /** Change to script the runtime mid-test. */
+    runtimeScript,
+    /** What the runtime was asked to do; `restarts` counts `restart()` calls. */
+    runtimeCalls: runtimeRec,
     advance(ms: number) { clock.now += ms },
     /** Registers a blob as a picked local file. */
     addLocal(blob: Blob, name = 'file.bin'): LocalFile { return platform.files.createLocal(blob, name) },

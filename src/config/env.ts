@@ -33,3 +33,11 @@ export const settings = {
   versionName: '1.0.17',
   versionCode: 117,
 } as const
+
+/**
+ * Address of a file under public/ ("/static/img/logo.png" or "static/img/logo.png"). The app is
+ * built with a relative base, so the address is taken relative to the document in the built app.
+ */
+export function staticUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`
+}

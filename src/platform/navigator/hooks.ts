@@ -70,8 +70,23 @@ export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
 
+let stopAnyPullDown: (() => void) | undefined
+
+/** The navigator's way to end running pull-downs when the caller is not inside a page's setup. */
+export function setPullDownStopFallback(fn: (() => void) | undefined): void {
+  stopAnyPullDown = fn
+}
+
+/**
+ * Ends the pull-down refresh indicator: that of the calling page during setup; called later (in a
+ * timer or after an answer, where no component is current) it ends every running pull-down.
+ */
 export function stopPullDownRefresh(): void {
-  usePageContext()?.stopPullDownRefresh()
+  const ctx = usePageContext()
+  if (ctx)
+    ctx.stopPullDownRefresh()
+  else
+    stopAnyPullDown?.()
 }
 
 /** The hook-stopper bound to the calling page, for use later in callbacks. */

@@ -1,0 +1,336 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { startServer, type RunningServer } from './app'
+import { DEMO, SHOP } from './data/shops'
+
+let srv: RunningServer
+let clock = Date.now()
+
+beforeAll(async () => {
+  srv = await startServer({ port: 0, testControl: true, accessTokenTtlMs: 60_000, maxUploadBytes: 1024, now: () => clock, appVersion: '1.0.18' })
+})
+afterAll(() => srv.close())
+beforeEach(() => srv.control.reset())
+
+interface Env { code: number, msg: string, data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function call(method: string, path: string, o: { token?: string, tenant?: number, body?: unknown, query?: Record<string, unknown> } = {}): Promise<Env> {
+  const qs = o.query ? `?${new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)]))}` : ''
+  const headers: Record<string, string> = { 'tenant-id': String(o.tenant ?? 1) }
+  if (o.token)
+    headers.authorization = `Bearer ${o.token}`
+  if (o.body !== undefined)
+    headers['content-type'] = 'application/json'
+  const res = await fetch(`${srv.url}/app-api${path}${qs}`, { method, headers, body: o.body === undefined ? undefined : JSON.stringify(o.body) })
+  expect(res.status).toBe(200)
+  return res.json() as Promise<Env>
+}
+
+async function signIn(tenant: number = SHOP.fuel, tenantName?: string) {
+  const name = tenantName ?? srv.control.shop(tenant)!.name
+  const r = await call('POST', '/system/auth/login', { tenant, body: { username: DEMO.username, password: DEMO.password, tenantName: name, rememberMe: true } })
+  expect(r.code).toBe(0)
+  return r.data as { accessToken: string, refreshToken: string, userId: number }
+}
+
+describe('sign-in operations', () => {
+  it.each([
+    ['wrong password', { username: DEMO.username, password: 'nope', tenantName: DEMO.shopName }, 1002000000, '账号或密码不正确'],
+    ['a shop of another account', { username: DEMO.username, password: DEMO.password, tenantName: '远航船务有限公司' }, 1002000000, '账号或密码不正确'],
+    ['unknown shop', { username: DEMO.username, password: DEMO.password, tenantName: '不存在的店' }, 1002015000, '店铺不存在'],
+  ])('login refuses %s', async (_, body, code, msg) => {
+    expect(await call('POST', '/system/auth/login', { body })).toMatchObject({ code, msg, data: null })
+  })
+
+  it('resolves a shop name by query; an unknown one is success with no data', async () => {
+    expect(await call('GET', '/system/tenant/get-wx-id-by-name', { query: { name: DEMO.shopName } })).toEqual({ code: 0, msg: '', data: { id: SHOP.fuel, name: DEMO.shopName, packageId: 114 } })
+    expect(await call('GET', '/system/tenant/get-wx-id-by-name', { query: { name: '无此店' } })).toEqual({ code: 0, msg: '', data: null })
+  })
+
+  it('lists the account\'s shops by its binding and switches to one with that binding only', async () => {
+    const t = await signIn()
+    const me = (await call('GET', '/system/tenant/get', { token: t.accessToken, tenant: SHOP.fuel, query: { id: SHOP.fuel } })).data
+    const shops = (await call('GET', '/system/tenant/page', { token: t.accessToken, tenant: SHOP.fuel, query: { bindTenant: me.bindTenant } })).data
+    expect(shops.list.map((s: { packageId: number }) => s.packageId).sort()).toEqual([112, 113, 114, 115])
+    // another account's binding lists nothing
+    expect((await call('GET', '/system/tenant/page', { token: t.accessToken, tenant: SHOP.fuel, query: { bindTenant: srv.control.shop(SHOP.shipping)!.bindTenant } })).data.total).toBe(0)
+
+    const switched = await call('POST', '/system/auth/changeLogin', { tenant: SHOP.post, body: { username: me.bindTenant, password: me.bindTenant, tenandId: SHOP.post } })
+    expect(switched.code).toBe(0)
+    expect((await call('GET', '/trade/order/get-post-summary', { token: switched.data.accessToken, tenant: SHOP.post, query: { postId: SHOP.post } })).code).toBe(0)
+    expect(await call('POST', '/system/auth/changeLogin', { tenant: SHOP.post, body: { username: 'guess', password: 'guess', tenandId: SHOP.post } })).toMatchObject({ code: 1002000000 })
+  })
+
+  it('resets a password with the SMS code sent to the account\'s phone', async () => {
+    const form = { tanantName: DEMO.shopName, mobile: DEMO.username, code: '1234', password: 'new-pass1', confirmPassword: 'new-pass1' }
+    expect(await call('PUT', '/system/user/reset-password', { body: form })).toMatchObject({ code: 1002014000, msg: '验证码不正确' })
+    expect((await call('POST', '/system/auth/send-sms-code', { body: { mobile: DEMO.username, scene: 25 } })).code).toBe(0)
+    expect(srv.control.smsCodes()).toMatchObject([{ mobile: DEMO.username, scene: 25, code: '1234' }])
+    expect(await call('PUT', '/system/user/reset-password', { body: { ...form, confirmPassword: 'other' } })).toMatchObject({ msg: '两次输入密码不一致' })
+    expect((await call('PUT', '/system/user/reset-password', { body: form })).code).toBe(0)
+    expect((await call('POST', '/system/auth/login', { body: { username: DEMO.username, password: 'new-pass1', tenantName: DEMO.shopName } })).code).toBe(0)
+    // the code is spent
+    expect((await call('PUT', '/system/user/reset-password', { body: form })).code).toBe(1002014000)
+  })
+
+  it.each([[''], ['12345']])('refuses to send a code to %j', async (mobile) => {
+    expect((await call('POST', '/system/auth/send-sms-code', { body: { mobile, scene: 25 } })).code).not.toBe(0)
+    expect(srv.control.smsCodes()).toEqual([])
+  })
+
+  it('saves only the shop fields it is sent and reads a stored boolean status back', async () => {
+    const t = await signIn()
+    const before = srv.control.shop(SHOP.fuel)!
+    await call('PUT', '/system/tenant/update', { token: t.accessToken, tenant: SHOP.fuel, body: { id: SHOP.fuel, packageId: 114, businessStatus: false } })
+    const after = (await call('GET', '/system/tenant/get', { token: t.accessToken, tenant: SHOP.fuel, query: { id: SHOP.fuel } })).data
+    expect(after).toMatchObject({ businessStatus: false, name: before.name, contactName: before.contactName, packageId: 114 })
+  })
+
+  it('answers the version check without a session', async () => {
+    expect(await call('GET', '/system/version/get-client-version', { query: { client: 2 } })).toMatchObject({ code: 0, data: { version: '1.0.18' } })
+  })
+})
+
+describe('sessions', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('answers 401 in the envelope for %s', async (_, token) => {
+    expect(await call('GET', '/trade/order/page', { token, tenant: SHOP.fuel })).toEqual({ code: 401, msg: '账号未登录' })
+  })
+
+  it('a token is good only for its own shop', async () => {
+    const t = await signIn(SHOP.fuel)
+    expect((await call('GET', '/trade/order/page', { token: t.accessToken, tenant: SHOP.fresh })).code).toBe(401)
+  })
+
+  it('an expired access token is refreshed once: body and query both carry the refresh token', async () => {
+    const t = await signIn()
+    clock += 61_000
+    expect((await call('GET', '/trade/order/page', { token: t.accessToken, tenant: SHOP.fuel })).code).toBe(401)
+
+    const fresh = await call('POST', '/system/auth/refresh-token', { body: { refreshToken: t.refreshToken }, query: { refreshToken: t.refreshToken } })
+    expect(fresh.code).toBe(0)
+    expect(fresh.data.accessToken).not.toBe(t.accessToken)
+    expect((await call('GET', '/trade/order/page', { token: fresh.data.accessToken, tenant: SHOP.fuel })).code).toBe(0)
+    // the spent refresh token and the old access token stay dead
+    expect(await call('POST', '/system/auth/refresh-token', { query: { refreshToken: t.refreshToken } })).toMatchObject({ code: 400, msg: '无效的刷新令牌' })
+  })
+
+  it('the control expires tokens on demand, and logout ends the named session', async () => {
+    const a = await signIn()
+    srv.control.expireToken(a.accessToken)
+    expect((await call('GET', '/trade/order/page', { token: a.accessToken, tenant: SHOP.fuel })).code).toBe(401)
+    const b = await signIn()
+    expect((await call('POST', '/system/auth/logout', { token: b.accessToken, body: {} })).code).toBe(0)
+    expect((await call('GET', '/trade/order/page', { token: b.accessToken, tenant: SHOP.fuel })).code).toBe(401)
+    // without a token it still succeeds
+    expect(await call('POST', '/system/auth/logout', {})).toMatchObject({ code: 0 })
+  })
+})
+
+describe('wire format of the catalogue', () => {
+  it('query: the order list filters by the fields sent, an empty text filters nothing, and pages', async () => {
+    const t = await signIn()
+    const q = (query: Record<string, unknown>) => call('GET', '/trade/order/page', { token: t.accessToken, tenant: SHOP.fuel, query })
+    const all = (await q({ status: '', commentStatus: '', packageId: 114, pageNo: 1, pageSize: 100 })).data
+    const unpaid = (await q({ status: 0, commentStatus: '', packageId: 114, pageNo: 1, pageSize: 100 })).data
+    expect(unpaid.list.every((o: { status: number }) => o.status === 0)).toBe(true)
+    expect(unpaid.list.map((o: { contractStatus: number }) => o.contractStatus).sort()).toEqual([0, 1, 2, 3, 4, 5, 6])
+    expect(all.total).toBeGreaterThan(unpaid.total)
+    const page2 = (await q({ status: '', packageId: 114, pageNo: 2, pageSize: 4 })).data
+    expect(page2).toMatchObject({ total: all.total })
+    expect(page2.list.map((o: { id: number }) => o.id)).toEqual(all.list.slice(4, 8).map((o: { id: number }) => o.id))
+  })
+
+  it('body and id query: deleting an oil product takes the id from the query', async () => {
+    const t = await signIn()
+    const opts = { token: t.accessToken, tenant: SHOP.fuel }
+    const off = srv.control.db.t.products.find(p => p.tenantId === SHOP.fuel && p.status === 0)!
+    const on = srv.control.db.t.products.find(p => p.tenantId === SHOP.fuel && p.status === 1)!
+    expect(await call('DELETE', '/product/spu/delete', { ...opts, body: { id: on.id, name: on.name }, query: { id: on.id } })).toMatchObject({ code: 1008005001 })
+    expect((await call('DELETE', '/product/spu/delete', { ...opts, query: { id: off.id } })).code).toBe(0)
+    expect(srv.control.db.t.products.some(p => p.id === off.id)).toBe(false)
+  })
+
+  it('path value: the product counts by tab take the line from the path', async () => {
+    await signIn(SHOP.fresh)
+    const t = await signIn(SHOP.fresh)
+    const r = await call('GET', '/product/spu/get-count/112', { token: t.accessToken, tenant: SHOP.fresh, query: { id: 112 } })
+    expect(r).toEqual({ code: 0, msg: '', data: { 0: 3, 1: 2, 4: 1 } })
+  })
+
+  it('body: a list as the whole body saves the delivery rules', async () => {
+    const t = await signIn(SHOP.parts)
+    const rules = [{ way: 1, distance: 3000, delivery: 1500, addDistance: 1000, addDelivery: 200 }]
+    expect((await call('POST', '/system/delivery/create', { token: t.accessToken, tenant: SHOP.parts, body: rules })).code).toBe(0)
+    expect((await call('GET', '/system/delivery/list', { token: t.accessToken, tenant: SHOP.parts })).data).toMatchObject(rules)
+  })
+
+  it('an empty JSON body is an empty argument; an unknown path is a 404 envelope', async () => {
+    const res = await fetch(`${srv.url}/app-api/system/auth/logout`, { method: 'POST', headers: { 'content-type': 'application/json' } })
+    expect(await res.json()).toMatchObject({ code: 0 })
+    const missing = await fetch(`${srv.url}/app-api/no/such/operation`)
+    expect([missing.status, (await missing.json()).code]).toEqual([404, 404])
+  })
+
+  it('records what was sent and plays scripted failures', async () => {
+    srv.control.failNext('GET', '/system/tenant/get-wx-id-by-name', { code: 500, msg: '系统繁忙' })
+    expect(await call('GET', '/system/tenant/get-wx-id-by-name', { query: { name: DEMO.shopName } })).toEqual({ code: 500, msg: '系统繁忙', data: null })
+    expect((await call('GET', '/system/tenant/get-wx-id-by-name', { query: { name: DEMO.shopName } })).code).toBe(0)
+    expect(srv.control.sent({ path: '/system/tenant/get-wx-id-by-name' }).map(r => [r.method, r.query.name, r.headers['tenant-id']]))
+      .toEqual([['GET', DEMO.shopName, '1'], ['GET', DEMO.shopName, '1']])
+  })
+
+  it('a hung request gets its answer only when released', async () => {
+    srv.control.hangNext('GET', '/system/version/get-client-version')
+    let settled = false
+    const pending = call('GET', '/system/version/get-client-version', { query: { client: 1 } }).then((r) => {
+      settled = true
+      return r
+    })
+    await new Promise(r => setTimeout(r, 150))
+    expect(settled).toBe(false)
+    srv.control.releaseHung()
+    expect((await pending).code).toBe(0)
+  })
+})
+
+describe('order actions', () => {
+  const find = (pred: (o: ReturnType<typeof srv.control.db.t.orders.at> & object) => boolean) => srv.control.db.t.orders.find(pred)!
+
+  it.each([
+    ['ship via the post station', SHOP.fresh, '/trade/order/update-tenant-send', [10, 0, 1], {}, [20, 0]],
+    ['ship to the buyer', SHOP.fresh, '/trade/order/update-tenant-send', [10, 0, 2], {}, [20, 1]],
+    ['post station receives', SHOP.post, '/trade/order/update-post-received', [20, 0, 1], { postConfirmReceived: '外包装完好' }, [60, 0]],
+    ['post station delivers on board', SHOP.post, '/trade/order/update-post-send', [60, 0, 1], { postConfirmSend: '已交船长' }, [60, 2]],
+  ] as const)('%s', async (_, shop, path, [status, progress, delivery], extra, [toStatus, toProgress]) => {
+    const t = await signIn(shop)
+    const o = find(x => x.status === status && x.progressStatus === progress && x.deliveryType === delivery && x.payStatus && (shop !== SHOP.post ? x.tenantId === shop : x.postId === shop))
+    const arg = { id: o.id, ...extra }
+    expect((await call('PUT', path, { token: t.accessToken, tenant: shop, body: arg, query: arg })).code).toBe(0)
+    expect(srv.control.order(o.id)).toMatchObject({ status: toStatus, progressStatus: toProgress, ...extra })
+    // a second try finds the order in the next state and is refused
+    expect((await call('PUT', path, { token: t.accessToken, tenant: shop, body: arg, query: arg })).code).toBe(1011000001)
+  })
+
+  it('a goods merchant cannot receive at the post station, nor ship another shop\'s order', async () => {
+    const t = await signIn(SHOP.fresh)
+    const atPost = find(x => x.tenantId === SHOP.fresh && x.status === 20 && x.progressStatus === 0)
+    expect((await call('PUT', '/trade/order/update-post-received', { token: t.accessToken, tenant: SHOP.fresh, body: { id: atPost.id } })).code).not.toBe(0)
+    const other = find(x => x.tenantId === SHOP.parts && x.status === 10)
+    expect(await call('PUT', '/trade/order/update-tenant-send', { token: t.accessToken, tenant: SHOP.fresh, body: { id: other.id } })).toMatchObject({ code: 1011000000 })
+    expect(srv.control.order(other.id)!.status).toBe(10)
+  })
+
+  it('an invoice hand-in records the file and issues the invoice once', async () => {
+    const t = await signIn(SHOP.fuel)
+    const o = find(x => x.tenantId === SHOP.fuel && x.invoiceState === 10)
+    const arg = { id: o.id, picUrl: `${srv.url}/files/0123456789abcdef/invoice.pdf` }
+    expect((await call('PUT', '/trade/order/update-invoice-state', { token: t.accessToken, tenant: SHOP.fuel, body: arg, query: arg })).code).toBe(0)
+    expect(srv.control.order(o.id)).toMatchObject({ invoiceState: 20, invoicePic: arg.picUrl })
+    expect((await call('PUT', '/trade/order/update-invoice-state', { token: t.accessToken, tenant: SHOP.fuel, body: arg })).code).not.toBe(0)
+    const list = (await call('GET', '/trade/order/page', { token: t.accessToken, tenant: SHOP.fuel, query: { status: 30, invoiceState: 20, packageId: 114 } })).data
+    expect(list.list.map((x: { id: number }) => x.id)).toContain(o.id)
+  })
+
+  it('post list codes pick the states of the post station\'s tabs', async () => {
+    const t = await signIn(SHOP.post)
+    const states = async (status: number) => ((await call('GET', '/trade/order/get-post-order-page', { token: t.accessToken, tenant: SHOP.post, query: { status, packageId: 115, pageNo: 1, pageSize: 50 } })).data.list as { status: number, progressStatus: number }[])
+      .map(o => `${o.status}/${o.progressStatus}`)
+    expect(new Set(await states(1))).toEqual(new Set(['0/4']))
+    expect(new Set(await states(2))).toEqual(new Set(['20/0']))
+    expect(new Set(await states(3))).toEqual(new Set(['60/0']))
+    expect((await states(0)).length).toBeGreaterThan(10)
+  })
+})
+
+describe('uploads', () => {
+  function form(bytes: string, name = 'a.png', field = 'file') {
+    const f = new FormData()
+    f.append(field, new Blob([bytes], { type: 'image/png' }), name)
+    return f
+  }
+  const post = async (path: string, body: FormData, token?: string) => {
+    const res = await fetch(`${srv.url}/app-api${path}`, { method: 'POST', body, headers: token ? { authorization: `Bearer ${token}`, 'tenant-id': String(SHOP.fuel) } : {} })
+    return res.json() as Promise<Env>
+  }
+
+  it('stores a file and serves it back at the answered URL', async () => {
+    const t = await signIn()
+    const r = await post('/infra/file/upload', form('PNGDATA', '../../etc/发票.png'), t.accessToken)
+    expect(r.code).toBe(0)
+    expect(r.data).toMatch(new RegExp(`^${srv.url}/files/[0-9a-f]{16}/`))
+    expect(decodeURIComponent(r.data)).not.toContain('..')
+    const back = await fetch(r.data)
+    expect([back.status, back.headers.get('content-type'), await back.text()]).toEqual([200, 'image/png', 'PNGDATA'])
+  })
+
+  it.each([
+    ['an oversized file', 'x'.repeat(2048), '文件过大'],
+    ['an empty file', '', '文件为空'],
+  ])('refuses %s', async (_, bytes, msg) => {
+    const t = await signIn()
+    const r = await post('/infra/file/upload', form(bytes), t.accessToken)
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toContain(msg)
+  })
+
+  it('needs a session for the signed upload and a sent code for the onboarding one', async () => {
+    expect((await post('/infra/file/upload', form('x'))).code).toBe(401)
+    const mobile = '13911112222'
+    expect((await post(`/infra/file/unsign/upload?mobile=${mobile}&code=1234&huifuFlag=F28`, form('x'))).msg).toBe('验证码不正确')
+    await call('POST', '/system/auth/unsign/send-sms-code', { body: { mobile, scene: 99 } })
+    expect((await post(`/infra/file/unsign/upload?mobile=${mobile}&code=9999`, form('x'))).msg).toBe('验证码不正确')
+    expect((await post(`/infra/file/unsign/upload?mobile=${mobile}&code=1234&huifuFlag=F28`, form('x'))).code).toBe(0)
+  })
+
+  it('serves an uploaded page as a download, never as HTML of this origin', async () => {
+    const t = await signIn()
+    const r = await post('/infra/file/upload', form('<script>alert(1)</script>', 'x.html'), t.accessToken)
+    const back = await fetch(r.data)
+    expect(back.headers.get('content-type')).toBe('application/octet-stream')
+    expect(back.headers.get('content-disposition')).toMatch(/^attachment/)
+  })
+})
+
+describe('socket', () => {
+  const ws = (token: string) => new WebSocket(`${srv.url.replace('http', 'ws')}/infra/ws?token=${token}`)
+  const next = (s: WebSocket) => new Promise<string>(resolve => s.once('message', d => resolve(d.toString())))
+
+  it('closes a connection with an unknown token', async () => {
+    const s = ws('bogus')
+    const code = await new Promise<number>(resolve => s.on('close', c => resolve(c)))
+    expect(code).toBe(4001)
+  })
+
+  it('answers the heartbeat and tells every socket of the shops concerned when an order changes', async () => {
+    const merchant = await signIn(SHOP.fresh)
+    const post = await signIn(SHOP.post)
+    const other = await signIn(SHOP.parts)
+    const [a, b, c] = [ws(merchant.accessToken), ws(post.accessToken), ws(other.accessToken)]
+    await Promise.all([a, b, c].map(s => new Promise(r => s.once('open', r))))
+    a.send('"PING"')
+    expect(await next(a)).toBe('"PONG"')
+
+    const heardByOther: string[] = []
+    c.on('message', d => heardByOther.push(d.toString()))
+    const o = srv.control.db.t.orders.find(x => x.tenantId === SHOP.fresh && x.status === 10 && x.deliveryType === 1)!
+    const [ma, mb] = [next(a), next(b)]
+    await call('PUT', '/trade/order/update-tenant-send', { token: merchant.accessToken, tenant: SHOP.fresh, body: { id: o.id } })
+    expect(JSON.parse(await ma)).toMatchObject({ topic: 'order', id: o.id })
+    expect(JSON.parse(await mb)).toMatchObject({ topic: 'order', id: o.id })
+    expect(heardByOther).toEqual([])
+    for (const s of [a, b, c]) s.close()
+  })
+
+  it('the control drops open sockets from the server side', async () => {
+    const t = await signIn()
+    const s = ws(t.accessToken)
+    await new Promise(r => s.once('open', r))
+    const closed = new Promise<number>(resolve => s.on('close', c => resolve(c)))
+    srv.control.dropSockets()
+    expect(await closed).toBe(1012)
+  })
+})

@@ -1,0 +1,136 @@
+import { headBanks, branches, ports, regions, salesmen } from '../data/catalogue'
+import { ApiError, merged, need, num, paged, text, type ApiRouter } from '../http'
+import type { Delivery, Registration } from '../types'
+import { codeValid } from './account'
+
+export function registerCatalogue(api: ApiRouter): void {
+  api.op('GET', '/system/tenant-port/list', ctx => ctx.db.t.tenantPorts.filter(p => p.tenantId === ctx.tenantId))
+
+  api.op('POST', '/system/tenant-port/create', (ctx) => {
+    let ids: unknown
+    try {
+      ids = JSON.parse(text(ctx.body.portId))
+    }
+    catch {
+      throw new ApiError(400, '港口不能为空')
+    }
+    if (!Array.isArray(ids) || ids.length === 0)
+      throw new ApiError(400, '港口不能为空')
+    const all = ports.flatMap(p => p.cityList.flatMap(c => c.portList))
+    for (const id of ids.map(num)) {
+      const port = all.find(p => p.id === id)
+      if (port && !ctx.db.t.tenantPorts.some(t => t.tenantId === ctx.tenantId && t.portId === port.id))
+        ctx.db.t.tenantPorts.push({ id: ctx.db.nextId('tenantPorts'), tenantId: ctx.tenantId, portId: port.id, portName: port.name, supplyTypes: [] })
+    }
+    return true
+  })
+
+  api.op('PUT', '/system/tenant-port/update', (ctx) => {
+    const p = ctx.db.t.tenantPorts.find(x => x.id === need(ctx.body.id, '编号') && x.tenantId === ctx.tenantId)
+    if (!p)
+      throw new ApiError(1002016000, '服务港口不存在')
+    const types = Array.isArray(ctx.body.supplyTypes) ? ctx.body.supplyTypes.map(String) : []
+    p.supplyTypes = types.filter(t => t === '船供' || t === '车供')
+    return true
+  })
+
+  api.op('DELETE', '/system/tenant-port/delete', (ctx) => {
+    const list = ctx.db.t.tenantPorts
+    const i = list.findIndex(x => x.id === need(merged(ctx).id, '编号') && x.tenantId === ctx.tenantId)
+    if (i < 0)
+      throw new ApiError(1002016000, '服务港口不存在')
+    list.splice(i, 1)
+    return true
+  })
+
+  api.op('GET', '/system/port-info/list1', () => ports)
+
+  api.op('GET', '/system/delivery/list', ctx => ctx.db.t.deliveries.filter(d => d.tenantId === ctx.tenantId))
+
+  const saveDeliveries = (create: boolean) => api.op(create ? 'POST' : 'PUT', create ? '/system/delivery/create' : '/system/delivery/update', (ctx) => {
+    if (!Array.isArray(ctx.rawBody))
+      throw new ApiError(400, '配送规则不能为空')
+    const rules = ctx.rawBody as Partial<Delivery>[]
+    const keep = ctx.db.t.deliveries.filter(d => d.tenantId !== ctx.tenantId)
+    const mine = rules.map(r => ({
+      id: create ? ctx.db.nextId('deliveries') : (num(r.id) ?? ctx.db.nextId('deliveries')),
+      tenantId: ctx.tenantId,
+      way: num(r.way) ?? 1,
+      distance: num(r.distance) ?? 0,
+      delivery: num(r.delivery) ?? 0,
+      addDistance: num(r.addDistance) ?? 0,
+      addDelivery: num(r.addDelivery) ?? 0,
+    }))
+    ctx.db.t.deliveries = [...keep, ...mine]
+    return true
+  })
+  saveDeliveries(false)
+  saveDeliveries(true)
+
+  api.op('GET', '/system/registration-apply/getByTenantId', (ctx) => {
+    const shop = ctx.db.shop(ctx.tenantId)!
+    return ctx.db.t.registrations.find(r => r.tenantId === shop.id) ?? {
+      id: 0, tenantId: shop.id, mobile: shop.contactMobile, applyState: 3, partnerType: 1, merName: shop.name, packageId: shop.packageId,
+      regAddress: shop.address, legalName: shop.contactName, licenseCode: '91120116MA07XXXX8K',
+      licensePic: '/static/demo/licence.png', foodLicensePic: shop.packageId === 112 ? '/static/demo/food-licence.png' : '',
+    }
+  })
+
+  api.op('POST', '/system/registration-apply/checkCode', (ctx) => {
+    const mobile = text(ctx.body.mobile)
+    if (!codeValid(ctx, mobile, text(ctx.body.code), 99))
+      throw new ApiError(1002014000, '验证码不正确')
+    return ctx.db.t.registrations.find(r => r.mobile === mobile) ?? null
+  }, { auth: false })
+
+  api.op('POST', '/system/registration-apply/create', (ctx) => {
+    const f = ctx.body
+    const mobile = text(f.mobile)
+    if (!mobile)
+      throw new ApiError(400, '手机号不能为空')
+    // only a phone number that proved itself by SMS may save an application
+    if (!ctx.db.sms.some(r => r.mobile === mobile && r.scene === 99))
+      throw new ApiError(1002014000, '请先验证手机号')
+    const applyState = num(f.applyState) ?? 1
+    const list = ctx.db.t.registrations
+    const existing = list.find(r => r.mobile === mobile)
+    if (existing && existing.applyState === 2)
+      throw new ApiError(1002017000, '申请已提交，请等待审核')
+    const record: Registration = { ...f, id: existing?.id ?? ctx.db.nextId('registrations'), mobile, applyState }
+    if (existing)
+      list.splice(list.indexOf(existing), 1, record)
+    else
+      list.push(record)
+    return record.id
+  }, { auth: false })
+
+  api.op('GET', '/system/user/userList', () => salesmen, { auth: false })
+  api.op('GET', '/system/area/unsign/tree', () => regions, { auth: false })
+
+  api.op('GET', '/system/interbank/get-bank-list', (ctx) => {
+    const name = text(ctx.query.headBankName).trim()
+    return paged(headBanks.filter(b => !name || b.headBankName.includes(name)), ctx.query)
+  }, { auth: false })
+
+  api.op('GET', '/search/m/search/keywordsPage', (ctx) => {
+    const keyword = text(ctx.query.keyword).trim()
+    const code = text(ctx.query.bankCode)
+    return branches.filter(b => (!code || b.bankCode === code) && (!keyword || b.branchName.includes(keyword)))
+  }, { auth: false })
+
+  api.op('GET', '/pay/order-acctsplit/getBillData', (ctx) => {
+    const tenant = num(ctx.query.acctTenant) ?? ctx.tenantId
+    if (tenant !== ctx.tenantId)
+      throw new ApiError(1002015002, '无权查看该店铺账单')
+    const days = ctx.db.t.billDays[tenant] ?? []
+    return { lastMonth: 286000, monthImcomplete: 1254000, monthComplete: days.reduce((a, d) => a + d.price, 0), payListOnDay: days }
+  })
+
+  api.op('GET', '/pay/order-acctsplit/getBillInfo', (ctx) => {
+    const tenant = num(ctx.query.acctTenant) ?? ctx.tenantId
+    if (tenant !== ctx.tenantId)
+      throw new ApiError(1002015002, '无权查看该店铺账单')
+    const month = text(ctx.query.acctMonth)
+    return (ctx.db.t.billMonths[tenant] ?? []).filter(m => !month || m.payMonth === month)
+  })
+}

@@ -1,0 +1,8 @@
+import { sendFile } from './upload-core'
+
+/** Uploads a local file for the signed-in shop; resolves with its URL, or never. */
+export function uploadFile(path: string): Promise<string> {
+  return sendFile('/infra/file/upload', path, { auth: true })
+}
+
+export default uploadFile

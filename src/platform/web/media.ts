@@ -1,0 +1,44 @@
+import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style'
+import type { ChooseImageOptions, MediaFacility } from '@/platform/types'
+import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
+
+/** Why `chooseImage` rejected: the merchant cancelled, or a picture is over the size limit. */
+export type ChooseImageError =
+  | { reason: 'cancel' }
+  | { reason: 'size', file: { name: string, size: number, type: string } }
+
+export function createWebMedia(): MediaFacility {
+  return {
+    chooseImage(options: ChooseImageOptions) {
+      const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
+      // opened synchronously, inside the caller's tap
+      const picked = pickFiles({
+        accept: 'image/*',
+        multiple: options.count > 1,
+        capture: cameraOnly ? 'environment' : undefined,
+      })
+      return picked.then((files) => {
+        if (files === PICK_CANCELLED)
+          throw { reason: 'cancel' } satisfies ChooseImageError
+        const kept = files.slice(0, Math.max(1, options.count))
+        const tooBig = options.maxSizeBytes === undefined ? undefined : kept.find(f => f.size > options.maxSizeBytes!)
+        if (tooBig)
+          throw { reason: 'size', file: { name: tooBig.name, size: tooBig.size, type: tooBig.type } } satisfies ChooseImageError
+        return kept.map(f => registerLocal(f, f.name))
+      })
+    },
+    getImageInfo(src) {
+      return new Promise((resolve, reject) => {
+        const img = new Image()
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+        img.onerror = () => reject({ message: '图片加载失败' })
+        img.src = src
+      })
+    },
+    previewImage(urls, current = 0) {
+      if (urls.length)
+        showImagePreview({ images: urls, startPosition: current, closeable: true })
+    },
+  }
+}

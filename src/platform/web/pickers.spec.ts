@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebFiles, PICK_CODE } from './files'
+import { createWebMedia } from './media'
+
+const files = createWebFiles()
+const media = createWebMedia()
+
+/** Captures the file input the picker opens and lets the test act as the merchant. */
+function interceptPicker() {
+  const opened: HTMLInputElement[] = []
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened.push(this)
+  })
+  return {
+    opened,
+    pick(...picked: File[]) {
+      const input = opened.at(-1)!
+      Object.defineProperty(input, 'files', { value: picked, configurable: true })
+      input.dispatchEvent(new Event('change'))
+    },
+    cancel() {
+      opened.at(-1)!.dispatchEvent(new Event('cancel'))
+    },
+  }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('pickDocument', () => {
+  const pdf = new File(['%PDF-1.4'], 'signed.PDF', { type: 'application/pdf' })
+
+  it('opens a picker filtered by extension and hands back the picked file under a local handle', async () => {
+    const picker = interceptPicker()
+    const result = files.pickDocument({ extensions: ['pdf'] })
+    expect(picker.opened[0].accept).toBe('.pdf')
+    picker.pick(pdf)
+    const { code, file } = await result
+    expect(code).toBe(PICK_CODE.picked)
+    expect(file).toMatchObject({ name: 'signed.PDF', size: pdf.size })
+    expect(await (await files.read(file!.path)).text()).toBe('%PDF-1.4')
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it.each([
+    ['cancelled', (p: ReturnType<typeof interceptPicker>) => p.cancel(), PICK_CODE.cancelled],
+    ['closed with nothing', (p: ReturnType<typeof interceptPicker>) => p.pick(), PICK_CODE.cancelled],
+    ['given a file of another type', (p: ReturnType<typeof interceptPicker>) => p.pick(new File(['x'], 'photo.jpg')), PICK_CODE.wrongType],
+  ])('%s: code %i and no file', async (_, act, code) => {
+    const picker = interceptPicker()
+    const result = files.pickDocument({ extensions: ['pdf'] })
+    act(picker)
+    await expect(result).resolves.toEqual({ code })
+  })
+
+  it('takes any file without a filter', async () => {
+    const picker = interceptPicker()
+    const result = files.pickDocument()
+    expect(picker.opened[0].accept).toBe('')
+    picker.pick(new File(['x'], 'invoice.ofd'))
+    await expect(result).resolves.toMatchObject({ code: 0, file: { name: 'invoice.ofd' } })
+  })
+})
+
+describe('chooseImage', () => {
+  const png = (name: string, bytes: number) => new File([new Uint8Array(bytes)], name, { type: 'image/png' })
+
+  it.each([
+    [1, { multiple: false, capture: null }, undefined],
+    [9, { multiple: true, capture: null }, ['album', 'camera'] as ('album' | 'camera')[]],
+    [1, { multiple: false, capture: 'environment' }, ['camera'] as ('album' | 'camera')[]],
+  ])('count %i opens an image picker %j at once, inside the tap', (count, attrs, sourceType) => {
+    const picker = interceptPicker()
+    void media.chooseImage({ count, sourceType })
+    expect(picker.opened).toHaveLength(1)
+    const input = picker.opened[0]
+    expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['image/*', attrs.multiple, attrs.capture])
+  })
+
+  it('keeps at most count pictures, each under a readable local handle', async () => {
+    const picker = interceptPicker()
+    const result = media.chooseImage({ count: 2 })
+    picker.pick(png('a.png', 3), png('b.png', 4), png('c.png', 5))
+    const picked = await result
+    expect(picked.map(f => [f.name, f.size])).toEqual([['a.png', 3], ['b.png', 4]])
+    expect((await files.read(picked[1].path)).size).toBe(4)
+  })
+
+  it('refuses a picture over the size limit, naming it', async () => {
+    const picker = interceptPicker()
+    const result = media.chooseImage({ count: 3, maxSizeBytes: 5120 * 1024 })
+    picker.pick(png('ok.png', 10), png('big.png', 5120 * 1024 + 1))
+    await expect(result).rejects.toEqual({ reason: 'size', file: { name: 'big.png', size: 5120 * 1024 + 1, type: 'image/png' } })
+  })
+
+  it('a picture exactly at the limit passes', async () => {
+    const picker = interceptPicker()
+    const result = media.chooseImage({ count: 1, maxSizeBytes: 100 })
+    picker.pick(png('edge.png', 100))
+    await expect(result).resolves.toHaveLength(1)
+  })
+
+  it('rejects with cancel when the merchant closes the picker', async () => {
+    const picker = interceptPicker()
+    const result = media.chooseImage({ count: 1 })
+    picker.cancel()
+    await expect(result).rejects.toEqual({ reason: 'cancel' })
+  })
+})

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createWebUi } from './ui'
+
+const settle = (ms = 60) => new Promise(r => setTimeout(r, ms))
+
+/** Texts of the toasts the merchant can see now. */
+function visibleToasts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter(el => el.style.display !== 'none')
+    .map(el => el.textContent?.trim() ?? '')
+}
+
+function button(text: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter(d => d.style.display !== 'none')
+    .flatMap(d => [...d.querySelectorAll<HTMLElement>('.van-dialog__footer button')])
+    .find(b => b.textContent?.trim() === text)
+}
+
+const ui = createWebUi()
+
+afterEach(async () => {
+  ui.hideLoading()
+  ui.closeWaiting()
+  await settle()
+})
+
+describe('web ui: toasts and the loading indicator', () => {
+  it('hiding the loading indicator leaves a text toast shown after it', async () => {
+    ui.showLoading('加载中...', true)
+    ui.toast('保存成功')
+    await settle()
+    expect(visibleToasts()).toEqual(['加载中...', '保存成功'])
+    ui.hideLoading()
+    await settle()
+    expect(visibleToasts()).toEqual(['保存成功'])
+  })
+
+  it('a text toast running out leaves the loading indicator up', async () => {
+    ui.showLoading('加载中...')
+    ui.toast('网络错误', { durationMs: 50 })
+    await settle(200)
+    expect(visibleToasts()).toEqual(['加载中...'])
+  })
+
+  it('a new text toast replaces the previous one; showLoading twice keeps one indicator', async () => {
+    ui.toast('一')
+    ui.toast('二', { durationMs: 100 })
+    ui.showLoading('加载中...')
+    ui.showLoading('上传中')
+    await settle()
+    expect(visibleToasts()).toEqual(['二', '上传中'])
+  })
+
+  it('the waiting dialog takes new titles and closes on its own call only', async () => {
+    await settle(150)
+    ui.showWaiting('正在下载')
+    ui.setWaitingTitle('检测到新版本,正在下载37%  ')
+    ui.hideLoading()
+    await settle()
+    expect(visibleToasts()).toEqual(['检测到新版本,正在下载37%'])
+    ui.closeWaiting()
+    await settle()
+    expect(visibleToasts()).toEqual([])
+  })
+})
+
+describe('web ui: confirm', () => {
+  it.each([['确定', true], ['取消', false]])('tapping %s resolves %s', async (label, expected) => {
+    const answer = ui.confirm({ title: '提示', content: '是否确认修改?' })
+    await settle()
+    expect(document.body.textContent).toContain('是否确认修改?')
+    button(label)!.click()
+    await expect(answer).resolves.toBe(expected)
+    await settle()
+  })
+
+  it('showCancel false offers OK only', async () => {
+    const answer = ui.confirm({ content: '只能确定', showCancel: false })
+    await settle()
+    expect(button('取消')).toBeUndefined()
+    button('确定')!.click()
+    await expect(answer).resolves.toBe(true)
+    await settle()
+  })
+
+  it('a second dialog waits for the first instead of taking over its buttons', async () => {
+    const first = ui.confirm({ content: '第一个' })
+    const second = ui.confirm({ content: '第二个' })
+    await settle()
+    button('取消')!.click()
+    await expect(first).resolves.toBe(false)
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    button('确定')!.click()
+    await expect(second).resolves.toBe(true)
+    await settle()
+  })
+})

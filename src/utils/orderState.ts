@@ -1,0 +1,365 @@
+/**
+ * Every order state rule of the app in one place: the card's label and actions, the detail
+ * banner's texts and the action bar's buttons, for refuelling orders and for goods orders seen
+ * by a goods merchant or by a post station. Each rule is an exact match on the reported codes;
+ * where no rule matches, the place stays empty. Components render what these functions return
+ * and never look at the codes themselves.
+ */
+
+/** The order fields the rules read; `orderInfo` satisfies it. */
+export interface OrderStateFields {
+  packageId?: number | null
+  status?: number | null
+  contractStatus?: number | null
+  progressStatus?: number | null
+  payStatus?: boolean | null
+  shipCommentStatus?: number | null
+  deliveryType?: number | null
+  appointmentStartHour?: number | string | null
+  appointmentEndHour?: number | string | null
+}
+
+/** A business line: refuelling (114), goods merchant (112, 113), post station (115). */
+export type Line = 'jiayou' | 'sxpj' | 'yizhan'
+
+/** The line of a shop's `packageId`; cached values may be texts. Anything else has no line. */
+export function lineOf(packageId: unknown): Line | undefined {
+  const n = typeof packageId === 'string' && packageId.trim() !== '' ? Number(packageId) : packageId
+  if (n === 114)
+    return 'jiayou'
+  if (n === 112 || n === 113)
+    return 'sxpj'
+  if (n === 115)
+    return 'yizhan'
+  return undefined
+}
+
+export type PhoneKey = 'user' | 'buyer' | 'station' | 'merchant'
+
+export type ButtonKey =
+  | 'updatePrice'
+  | 'signContract'
+  | 'uploadContract'
+  | 'uploadSheet'
+  | 'confirmBySxpj'
+  | 'confirmByYizhan'
+  | 'ship'
+  | 'receive'
+  | 'deliver'
+  | 'review'
+
+export interface PhoneAction {
+  kind: 'phone'
+  key: PhoneKey
+  label: string
+  /** Whose number: the buyer's `receiverMobile` or the `contactMobile` of the order's `tenant`. */
+  dials: 'receiverMobile' | 'tenant'
+}
+
+export interface ButtonAction {
+  kind: 'button'
+  key: ButtonKey
+  label: string
+}
+
+export type OrderAction = PhoneAction | ButtonAction
+
+const PHONES: Record<PhoneKey, PhoneAction> = {
+  user: { kind: 'phone', key: 'user', label: '用户', dials: 'receiverMobile' },
+  buyer: { kind: 'phone', key: 'buyer', label: '买家', dials: 'receiverMobile' },
+  station: { kind: 'phone', key: 'station', label: '驿站', dials: 'tenant' },
+  merchant: { kind: 'phone', key: 'merchant', label: '商家', dials: 'tenant' },
+}
+
+const BUTTON_LABELS: Record<ButtonKey, string> = {
+  updatePrice: '修改价格',
+  signContract: '签订合同',
+  uploadContract: '上传合同',
+  uploadSheet: '上传确认单',
+  confirmBySxpj: '确认订单',
+  confirmByYizhan: '确认订单',
+  ship: '确认发货',
+  receive: '验货接收',
+  deliver: '确认上船',
+  review: '去评价',
+}
+
+function button(key: ButtonKey, label = BUTTON_LABELS[key]): ButtonAction {
+  return { kind: 'button', key, label }
+}
+
+const REFUEL = 114
+
+function isGoodsOrder(o: OrderStateFields): boolean {
+  return o.packageId === 112 || o.packageId === 113
+}
+
+/** Goods states are written status / progress / paid; undefined in a pattern matches anything. */
+interface GoodsPattern { s: number, p?: number, paid?: boolean }
+
+function matches(o: OrderStateFields, m: GoodsPattern): boolean {
+  return o.status === m.s
+    && (m.p === undefined || o.progressStatus === m.p)
+    && (m.paid === undefined || o.payStatus === m.paid)
+}
+
+/** Table look-up of a numeric code; a text such as "10" never matches. */
+function codeText(table: Record<number, string>, code: unknown): string {
+  return typeof code === 'number' && Object.hasOwn(table, code) ? table[code] : ''
+}
+
+function firstMatch<T>(o: OrderStateFields, rows: [GoodsPattern, T][]): T | undefined {
+  return rows.find(([m]) => matches(o, m))?.[1]
+}
+
+// --- card label ------------------------------------------------------------------------------
+
+const REFUEL_CONTRACT_LABELS: Record<number, string> = {
+  1: '待商家签定合同',
+  2: '待商家签定合同',
+  3: '待平台审批合同',
+  4: '待用户签定合同',
+  5: '合同驳回',
+  6: '待支付',
+}
+
+const REFUEL_STATUS_LABELS: Record<number, string> = {
+  10: '待加油',
+  70: '待用户确认',
+  30: '已完成',
+  40: '已取消',
+  50: '售后中',
+}
+
+const GOODS_LABELS: [GoodsPattern, string][] = [
+  [{ s: 0, p: 3, paid: false }, '待确定'],
+  [{ s: 0, p: 4, paid: false }, '待确定'],
+  [{ s: 0, p: 0, paid: false }, '待支付'],
+  [{ s: 10, p: 0, paid: true }, '待发货'],
+  [{ s: 20, p: 0, paid: true }, '待验货'],
+  [{ s: 60, p: 0, paid: true }, '待上船'],
+  [{ s: 20, p: 1, paid: true }, '待收货'],
+  [{ s: 60, p: 1, paid: true }, '待收货'],
+  [{ s: 30, p: 2, paid: true }, '已完成'],
+  [{ s: 50, p: 4, paid: true }, '售后中'],
+  [{ s: 40 }, '已取消'],
+]
+
+/** The label of a refuelling order (card layout 0); '' when no rule matches. */
+export function refuelLabel(o: OrderStateFields): string {
+  if (o.status === 0)
+    return codeText(REFUEL_CONTRACT_LABELS, o.contractStatus)
+  return codeText(REFUEL_STATUS_LABELS, o.status)
+}
+
+/** The label of a goods order (card layout 1), the same for every viewer; '' when none matches. */
+export function goodsLabel(o: OrderStateFields): string {
+  return firstMatch(o, GOODS_LABELS) ?? ''
+}
+
+/** The card's top-right label for its layout: 0 refuelling, 1 goods, anything else none. */
+export function cardLabel(o: OrderStateFields, layout: number): string {
+  if (layout === 0)
+    return refuelLabel(o)
+  if (layout === 1)
+    return goodsLabel(o)
+  return ''
+}
+
+// --- card actions ----------------------------------------------------------------------------
+
+/** The refuelling card's actions row; empty means no row. */
+export function refuelCardActions(o: OrderStateFields): OrderAction[] {
+  if (o.status === 0) {
+    if (o.contractStatus === 1)
+      return [PHONES.user, button('updatePrice'), button('signContract')]
+    if (o.contractStatus === 2)
+      return [PHONES.user, button('uploadContract')]
+    return [PHONES.user]
+  }
+  if (o.status === 10)
+    return [PHONES.user, button('uploadSheet')]
+  return []
+}
+
+function sxpjPhones(o: OrderStateFields): OrderAction[] {
+  return o.deliveryType === 1 ? [PHONES.buyer, PHONES.station] : [PHONES.buyer]
+}
+
+const YIZHAN_PHONES: OrderAction[] = [PHONES.buyer, PHONES.merchant]
+
+/** The goods card's actions row for the viewing shop's line; empty means no row. */
+export function goodsCardActions(o: OrderStateFields, viewer: Line | undefined): OrderAction[] {
+  if (viewer === 'sxpj') {
+    if (o.status === 30)
+      return o.shipCommentStatus === 0 ? [...sxpjPhones(o), button('review')] : []
+    const extra = firstMatch<ButtonKey | null>(o, [
+      [{ s: 0, p: 3, paid: false }, 'confirmBySxpj'],
+      [{ s: 0, p: 4, paid: false }, null],
+      [{ s: 0, p: 0, paid: false }, null],
+      [{ s: 10, p: 0, paid: true }, 'ship'],
+      [{ s: 20, p: 1, paid: true }, null],
+    ])
+    if (extra === undefined)
+      return []
+    return extra ? [...sxpjPhones(o), button(extra)] : sxpjPhones(o)
+  }
+  if (viewer === 'yizhan') {
+    const extra = firstMatch<ButtonKey>(o, [
+      [{ s: 0, p: 4, paid: false }, 'confirmByYizhan'],
+      [{ s: 20, p: 0, paid: true }, 'receive'],
+      [{ s: 60, p: 0, paid: true }, 'deliver'],
+    ])
+    return extra ? [...YIZHAN_PHONES, button(extra)] : []
+  }
+  return []
+}
+
+/**
+ * The card's actions for its layout and the viewer's line (the list's `packageId`).
+ * The refuelling layout does not depend on the viewer.
+ */
+export function cardActions(o: OrderStateFields, layout: number, viewerPackageId: unknown): OrderAction[] {
+  if (layout === 0)
+    return refuelCardActions(o)
+  if (layout === 1)
+    return goodsCardActions(o, lineOf(viewerPackageId))
+  return []
+}
+
+// --- banner ----------------------------------------------------------------------------------
+
+const REFUEL_BANNERS: Record<number, [string, string]> = {
+  1: ['订单已提交', '请填写合同信息并上传'],
+  2: ['订单已提交', '请上传合同'],
+  3: ['合同已上传', '等待平台审核'],
+  4: ['平台审核通过', '等待用户签订合同'],
+  5: ['平台审核不通过', '等待用户重新提交'],
+  6: ['合同签订完成', '等待用户付款'],
+}
+
+const GOODS_BANNERS: [GoodsPattern, string[]][] = [
+  [{ s: 0, p: 4, paid: false }, ['订单已提交', '请尽快确认配送费']],
+  [{ s: 0, p: 0, paid: false }, ['订单已确认', '请尽快联系用户支付']],
+  [{ s: 20, p: 1, paid: true }, ['订单已支付', '等待收货验货,如商品有问题请及时跟用户联系']],
+  [{ s: 60, p: 1, paid: true }, ['商品已接收', '请在用户预约时间内送达']],
+  [{ s: 60, p: 2, paid: true }, ['订单已送达', '请联系客户确认收货']],
+  [{ s: 30, p: 2, paid: true }, ['订单已完成']],
+]
+
+/**
+ * The banner's texts, the first one the larger; empty when only the picture shows.
+ * The group follows the order's own line: 114 refuelling, anything else goods.
+ * `formatDay` turns an appointment time stamp into "yyyy-mm-dd".
+ */
+export function bannerTexts(o: OrderStateFields | null | undefined, formatDay: (t: number | string | null | undefined) => string): string[] {
+  if (!o)
+    return []
+  if (o.packageId === REFUEL) {
+    if (o.status === 0) {
+      const texts = typeof o.contractStatus === 'number' && Object.hasOwn(REFUEL_BANNERS, o.contractStatus) ? REFUEL_BANNERS[o.contractStatus] : []
+      return [...texts]
+    }
+    if (o.status === 10)
+      return ['订单已支付,请在', `${formatDay(o.appointmentStartHour)}-${formatDay(o.appointmentEndHour)}`, '准时到达约定地进行加油服务']
+    if (o.status === 30)
+      return ['订单服务已完成']
+    if (o.status === 70)
+      return ['已上传确认单', '等待客户确认']
+    return []
+  }
+  return [...(firstMatch(o, GOODS_BANNERS) ?? [])]
+}
+
+// --- action bar ------------------------------------------------------------------------------
+
+/**
+ * The action bar's buttons (no phones). The group follows the order's line; for goods orders
+ * the viewer's line (the cached "packageId") decides, and without one the bar stays empty.
+ */
+export function barActions(o: OrderStateFields | null | undefined, viewerPackageId: unknown): ButtonAction[] {
+  if (!o)
+    return []
+  if (isGoodsOrder(o)) {
+    const viewer = lineOf(viewerPackageId)
+    const rows: [GoodsPattern, ButtonKey][] = viewer === 'sxpj'
+      ? [[{ s: 0, p: 3, paid: false }, 'confirmBySxpj'], [{ s: 10, p: 0, paid: true }, 'ship']]
+      : viewer === 'yizhan'
+        ? [[{ s: 0, p: 4, paid: false }, 'confirmByYizhan'], [{ s: 20, p: 0, paid: true }, 'receive'], [{ s: 60, p: 0, paid: true }, 'deliver']]
+        : []
+    const key = firstMatch(o, rows)
+    return key ? [button(key)] : []
+  }
+  if (o.packageId === REFUEL) {
+    if (o.status === 0 && o.contractStatus === 1)
+      return [button('updatePrice'), button('signContract')]
+    if (o.status === 0 && o.contractStatus === 2)
+      return [button('uploadContract')]
+    if (o.status === 10)
+      return [button('uploadSheet', '上传确认单和油样')]
+    if (o.status === 30 && o.shipCommentStatus === 0)
+      return [button('review')]
+  }
+  return []
+}
+
+// --- after-sale and invoice ------------------------------------------------------------------
+
+const AFTER_SALE_LABELS: Record<number, string> = {
+  10: '待处理',
+  20: '退款中',
+  50: '售后完成',
+  61: '用户取消',
+  62: '已拒绝',
+}
+
+/** The label of an after-sale record's `status`; '' for an unknown code. */
+export function afterSaleLabel(status: unknown): string {
+  return codeText(AFTER_SALE_LABELS, status)
+}
+
+/** Only a record waiting for the shop can be handled ("去处理" and the buyer's phone). */
+export function afterSaleHandleable(status: unknown): boolean {
+  return status === 10
+}
+
+/** The shop's reply is shown once the record was decided. */
+export function afterSaleShowsReply(status: unknown): boolean {
+  return status === 20 || status === 50 || status === 62
+}
+
+export type InvoiceAction = 'upload' | 'download'
+
+/** The invoice card's label and its button: 10 "待开票" with upload, 20 "已开票" with download. */
+export function invoiceState(invoiceStateCode: unknown): { label: string, action?: InvoiceAction } {
+  if (invoiceStateCode === 10)
+    return { label: '待开票', action: 'upload' }
+  if (invoiceStateCode === 20)
+    return { label: '已开票', action: 'download' }
+  return { label: '' }
+}
+
+// --- code texts shown by cards and bodies ----------------------------------------------------
+
+/** The card's "配送方式": anything but 1 and 2 reads "自提". */
+export function cardDeliveryText(deliveryType: unknown): string {
+  return deliveryType === 1 ? '配送上船' : deliveryType === 2 ? '配送到家' : '自提'
+}
+
+/** The goods body's "配送方式": no text for an unknown code. */
+export function bodyDeliveryText(deliveryType: unknown): string {
+  return codeText({ 1: '配送上船', 2: '配送到家', 3: '自提' }, deliveryType)
+}
+
+export function payWayText(payWay: unknown): string {
+  return codeText({ 0: '金融支付', 1: '组合支付', 2: '公对公支付' }, payWay)
+}
+
+/** Which of the refuelling body's two payment rows show: loans unless 公对公, transfers unless 金融. */
+export function payRows(payWay: unknown): { loan: boolean, transfer: boolean } {
+  return { loan: payWay !== 2, transfer: payWay !== 0 }
+}
+
+export function invoiceTitleTypeText(type: unknown): string {
+  return type === 10 ? '企业' : '个人'
+}

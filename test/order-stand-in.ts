@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { App } from 'vue'
+import { API_PREFIX, startServer } from '~server/app'
+import type { RunningServer } from '~server/app'
+import { DEMO, SHOP } from '~server/data/shops'
+import { http, installInterceptors } from '@/config/http.interceptor'
+import { bus } from '@/platform/bus'
+import { useStore } from '@/store'
+import { installFakeNavigator } from './fake-navigator'
+import { installFakePlatform } from './fake-platform'
+
+type ShopKey = 'fuel' | 'post' | 'fresh' | 'parts'
+
+const SHOPS: Record<ShopKey, { id: number, name: string, packageId: number }> = {
+  fuel: { id: SHOP.fuel, name: DEMO.shopName, packageId: 114 },
+  post: { id: SHOP.post, name: '东疆港口驿站', packageId: 115 },
+  fresh: { id: SHOP.fresh, name: '海河鲜生供应', packageId: 112 },
+  parts: { id: SHOP.parts, name: '渤海船舶配件', packageId: 113 },
+}
+
+/** Drops the envelopes of failed operations, as the app's error handler does; anything else is a fault. */
+export function appErrorHandler(err: unknown): void {
+  if (typeof err === 'object' && err !== null && 'code' in err && 'msg' in err)
+    return
+  throw err
+}
+
+export const mountConfig = { config: { errorHandler: appErrorHandler as App['config']['errorHandler'] } }
+
+/**
+ * The stand-in platform in-process on 127.0.0.1, with the app's `http` pointed at it through
+ * axios's node adapter (jsdom's XHR would enforce CORS). Each test starts from the demo data,
+ * signed in to the given shop through the real sign-in.
+ */
+export function useStandIn(shopKey: ShopKey) {
+  const ctx = {} as {
+    server: RunningServer
+    fake: ReturnType<typeof installFakePlatform>
+    navi: ReturnType<typeof installFakeNavigator>
+    shop: (typeof SHOPS)[ShopKey]
+    events: string[]
+  }
+  ctx.shop = SHOPS[shopKey]
+
+  beforeAll(async () => {
+    ctx.server = await startServer({ port: 0, testControl: true })
+  })
+  afterAll(async () => {
+    await ctx.server.close()
+  })
+  beforeEach(async () => {
+    ctx.server.control.reset()
+    bus.reset()
+    ctx.events = []
+    bus.on('UpdataOrder', () => ctx.events.push('UpdataOrder'))
+    bus.on('updatefapiao', () => ctx.events.push('updatefapiao'))
+    ctx.fake = installFakePlatform({ cache: { tenantId: ctx.shop.id, packageId: ctx.shop.packageId } })
+    ctx.navi = installFakeNavigator()
+    setActivePinia(createPinia())
+    installInterceptors(undefined, http)
+    http.defaults.baseURL = `${ctx.server.url}${API_PREFIX}`
+    http.defaults.adapter = 'http'
+    await useStore().Login({ username: DEMO.username, password: DEMO.password, tenantName: ctx.shop.name, rememberMe: true })
+    ctx.server.control.clearSent()
+  })
+  return ctx
+}
