@@ -3,7 +3,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { SUB_PACKAGES } from './src/config/pages'
+import { SUB_PACKAGES } from './src/config/pages.ts'
 
 export default defineConfig({
   base: './',
@@ -15,14 +15,17 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    rollupOptions: {
+    rolldownOptions: {
       output: {
         // Each sub-package folder under src/pages becomes one chunk, as the phone app's sub-packages do.
-        manualChunks(id) {
-          const m = /\/src\/pages\/([^/]+)\//.exec(id)
-          if (m && (SUB_PACKAGES as readonly string[]).includes(m[1]))
-            return `pages-${m[1]}`
-          return undefined
+        // Only the folder's own modules: what they share with the main package stays out of the chunk,
+        // or the first screen would have to load a sub-package.
+        codeSplitting: {
+          groups: SUB_PACKAGES.map(sub => ({
+            name: `pages-${sub}`,
+            test: new RegExp(`/src/pages/${sub}/`),
+            includeDependenciesRecursively: false,
+          })),
         },
       },
     },

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: builds the app (unless --no-build), then runs the stand-in platform serving dist/ and the API
-// on one origin at 127.0.0.1. PORT (default 5173; 0 for a free one) and ACCESS_TOKEN_TTL_SECONDS are passed on.
+// on one origin at 127.0.0.1. PORT (default 5173, or a free one when it is taken; 0 for a free one) and ACCESS_TOKEN_TTL_SECONDS are passed on.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
@@ -22,7 +22,7 @@ if (!existsSync(resolve(root, 'dist/index.html')))
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--static', 'dist'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT ?? '5173' },
+  env: process.env,
 })
 
 for (const sig of ['SIGINT', 'SIGTERM'])

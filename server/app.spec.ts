@@ -334,3 +334,42 @@ describe('socket', () => {
     expect(await closed).toBe(1012)
   })
 })
+
+describe('demo files', () => {
+  it('every picture and document that the demo records name is served', async () => {
+    const urls = [...new Set(JSON.stringify(srv.control.db.t).match(/\/files\/demo\/[\w.-]+/g))]
+    expect(urls.length).toBeGreaterThan(10)
+    const answers = await Promise.all(urls.map(async (u) => {
+      const res = await fetch(srv.url + u)
+      const body = Buffer.from(await res.arrayBuffer()).toString('latin1')
+      return [u, res.status, res.headers.get('content-type'), u.endsWith('.pdf') ? body.startsWith('%PDF-') : body.startsWith('<svg')]
+    }))
+    expect(answers.filter(([, status, , good]) => status !== 200 || !good)).toEqual([])
+  })
+})
+
+describe('test control over HTTP', () => {
+  it('mirrors the control for browser journeys', async () => {
+    const post = (path: string, body: unknown) => fetch(`${srv.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    await post('fail-next', { method: 'get', path: '/app-api/system/notice/get', code: 1002008000, msg: '公告不存在', times: 2 })
+    const t = await signIn()
+    const codes: number[] = []
+    for (let i = 0; i < 3; i++) codes.push((await call('GET', '/system/notice/get', { token: t.accessToken, tenant: SHOP.fuel, query: { id: 1 } })).code)
+    expect(codes).toEqual([1002008000, 1002008000, 0])
+    const sent = await (await fetch(`${srv.url}/__test/sent?path=/system/notice/get`)).json() as { headers: { authorization: string } }[]
+    expect(sent.map(r => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${t.accessToken}`))
+    await post('reset', {})
+    expect(await (await fetch(`${srv.url}/__test/sent`)).json()).toEqual([])
+  })
+
+  it('is absent unless asked for', async () => {
+    const plain = await startServer({ port: 0 })
+    try {
+      expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404)
+      expect(() => plain.control.sent()).toThrow(/testControl/)
+    }
+    finally {
+      await plain.close()
+    }
+  })
+})

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify from 'fastify'
 import { createControl, type Control } from './control'
+import { registerDemoAssets } from './demo-assets'
 import { registerFiles } from './files'
 import { apiRouter, fail } from './http'
 import { registerAccount } from './routes/account'
@@ -102,6 +103,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerCatalogue(api)
   registerMessages(api)
   registerFiles(app, api, uploads, opts.maxUploadBytes ?? 10 * 1048576)
+  registerDemoAssets(app)
 
   if (opts.staticDir)
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: ['index.html'] })

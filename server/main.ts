@@ -6,14 +6,23 @@ const args = process.argv.slice(2)
 const staticAt = args.indexOf('--static')
 const ttl = Number(process.env.ACCESS_TOKEN_TTL_SECONDS)
 
-const server = await startServer({
-  port: process.env.PORT ? Number(process.env.PORT) : 5173,
+const start = (port: number) => startServer({
+  port,
   host: '127.0.0.1',
   staticDir: staticAt >= 0 ? args[staticAt + 1] : undefined,
   accessTokenTtlMs: Number.isFinite(ttl) && ttl > 0 ? ttl * 1000 : undefined,
 })
 
-console.log(`stand-in platform: ${server.url}  (API ${server.url}/app-api)`)
+// without PORT the usual 5173 is tried first, then any free port
+const server = process.env.PORT
+  ? await start(Number(process.env.PORT))
+  : await start(5173).catch((e: { code?: string }) => {
+    if (e.code !== 'EADDRINUSE')
+      throw e
+    return start(0)
+  })
+
+console.log(`open ${server.url}/  (stand-in platform; API at ${server.url}/app-api)`)
 console.log(`demo sign-in: 店铺名称 ${DEMO.shopName} · 账号 ${DEMO.username} · 密码 ${DEMO.password}`)
 
 const stop = () => server.close().then(() => process.exit(0))

@@ -1,3 +1,4 @@
+import { File as NodeFile } from 'node:buffer'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { App } from 'vue'
@@ -29,6 +30,19 @@ export function appErrorHandler(err: unknown): void {
 export const mountConfig = { config: { errorHandler: appErrorHandler as App['config']['errorHandler'] } }
 
 /**
+ * A local file made of Node's own File: axios's node adapter streams only Node's FormData and
+ * Blob, and jsdom replaces both globals with its own.
+ */
+export function nodeFile(fake: ReturnType<typeof installFakePlatform>, content: string, name: string) {
+  return fake.addLocal(new NodeFile([content], name) as unknown as Blob, name)
+}
+
+async function nodeFormData(): Promise<typeof FormData> {
+  const form = await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()
+  return form.constructor as typeof FormData
+}
+
+/**
  * The stand-in platform in-process on 127.0.0.1, with the app's `http` pointed at it through
  * axios's node adapter (jsdom's XHR would enforce CORS). Each test starts from the demo data,
  * signed in to the given shop through the real sign-in.
@@ -43,10 +57,13 @@ export function useStandIn(shopKey: ShopKey) {
   }
   ctx.shop = SHOPS[shopKey]
 
+  const jsdomFormData = globalThis.FormData
   beforeAll(async () => {
     ctx.server = await startServer({ port: 0, testControl: true })
+    globalThis.FormData = await nodeFormData()
   })
   afterAll(async () => {
+    globalThis.FormData = jsdomFormData
     await ctx.server.close()
   })
   beforeEach(async () => {

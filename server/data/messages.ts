@@ -6,9 +6,9 @@ const HOUR = 60 * MIN
 const DAY = 24 * HOUR
 
 const customers = [
-  { userId: 2001, nickname: '津海运18-李船长', avatar: '/static/demo/avatar-1.png' },
-  { userId: 2002, nickname: '远洋之星-大副张', avatar: '/static/demo/avatar-2.png' },
-  { userId: 2003, nickname: '渤海明珠-轮机长', avatar: '/static/demo/avatar-3.png' },
+  { userId: 2001, nickname: '津海运18-李船长', avatar: '/files/demo/avatar-1.svg' },
+  { userId: 2002, nickname: '远洋之星-大副张', avatar: '/files/demo/avatar-2.svg' },
+  { userId: 2003, nickname: '渤海明珠-轮机长', avatar: '/files/demo/avatar-3.svg' },
 ]
 
 const lines: [fromCustomer: boolean, text: string][] = [
@@ -35,7 +35,7 @@ export function seedConversations(now: number): { conversations: Conversation[],
           id: ++mid,
           conversationId: id,
           senderId: fromCustomer ? c.userId : 1001,
-          senderAvatar: fromCustomer ? c.avatar : '/static/demo/shop-avatar.png',
+          senderAvatar: fromCustomer ? c.avatar : '/files/demo/shop-avatar.svg',
           senderType: fromCustomer ? 1 : 2,
           receiverId: fromCustomer ? 1001 : c.userId,
           receiverType: fromCustomer ? 2 : 1,
@@ -47,7 +47,7 @@ export function seedConversations(now: number): { conversations: Conversation[],
         messages.push(last)
       }
       if (ci === 1) {
-        last = { ...last!, id: ++mid, contentType: 2, content: '/static/demo/chat-photo.png', createTime: last!.createTime + MIN, readStatus: false, senderId: c.userId, senderType: 1 }
+        last = { ...last!, id: ++mid, contentType: 2, content: '/files/demo/chat-photo.svg', createTime: last!.createTime + MIN, readStatus: false, senderId: c.userId, senderType: 1 }
         messages.push(last)
       }
       conversations.push({
@@ -89,7 +89,7 @@ export function seedReviews(now: number): { shopReviews: Review[], shipReviews: 
       const c = customers[i % customers.length]
       shopReviews.push({
         id: ++id, tenantId, userAvatar: c.avatar, userNickname: c.nickname, scores: 5 - (i % 3), createTime: now - i * DAY - HOUR,
-        content: texts[i % texts.length], picUrls: i % 4 === 0 ? ['/static/demo/review-1.png', '/static/demo/review-2.png'] : [],
+        content: texts[i % texts.length], picUrls: i % 4 === 0 ? ['/files/demo/review-1.svg', '/files/demo/review-2.svg'] : [],
       })
     }
   }
@@ -99,7 +99,7 @@ export function seedReviews(now: number): { shopReviews: Review[], shipReviews: 
     ['远洋之星', 'MMSI 413998120', 5, '付款及时。'],
     ['渤海明珠', 'MMSI 413402215', 3, '现场沟通较慢。'],
   ].map(([receiverAddress, receiverDetailAddress, scores, content], i) => ({
-    id: 100 + i, tenantId: SHOP.fuel, userAvatar: '/static/demo/shop-avatar.png', userNickname: '舸朵朵加油站',
+    id: 100 + i, tenantId: SHOP.fuel, userAvatar: '/files/demo/shop-avatar.svg', userNickname: '舸朵朵加油站',
     scores: scores as number, createTime: now - (i + 2) * DAY, content: content as string, picUrls: [],
     receiverAddress: receiverAddress as string, receiverDetailAddress: receiverDetailAddress as string,
   }))

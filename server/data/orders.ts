@@ -160,8 +160,8 @@ export function seedOrders(now: number, shops: Shop[]): Order[] {
     }
     if (r.status === 30 || r.status === 70) {
       o.confirmationSheetOrderItems = items.map(it => ({ id: it.id, spuName: it.spuName, price: it.price, unit: it.unit ?? '吨', count: it.count - 500 }))
-      o.confirmationSheetPicUrls = r.status === 30 ? ['/static/demo/sheet-1.png'] : []
-      o.oilSamplePicUrls = r.status === 30 ? ['/static/demo/sample-1.png', '/static/demo/sample-2.png'] : undefined
+      o.confirmationSheetPicUrls = r.status === 30 ? ['/files/demo/sheet-1.svg'] : []
+      o.oilSamplePicUrls = r.status === 30 ? ['/files/demo/sample-1.svg', '/files/demo/sample-2.svg'] : undefined
     }
     if (r.invoice) {
       o.tradeInvoiceDOS = r.invoice === 'company' ? companyInvoice(createTime + DAY) : personInvoice(createTime + DAY)
@@ -177,7 +177,7 @@ export function seedOrders(now: number, shops: Shop[]): Order[] {
     goodsRows.forEach((r, i) => {
       const ship = ships[(i + shopId) % ships.length]
       const items: OrderItem[] = list.slice(0, 1 + (i % list.length)).map((p, k) => ({
-        id: itemId++, spuId: p.spuId, spuName: p.spuName, price: p.price, count: 1 + ((i + k) % 4), picUrl: `/static/demo/goods-${p.spuId}.png`,
+        id: itemId++, spuId: p.spuId, spuName: p.spuName, price: p.price, count: 1 + ((i + k) % 4), picUrl: `/files/demo/goods-${p.spuId}.svg`,
       }))
       const total = sum(items, false)
       const viaPost = r.delivery === 1
@@ -253,7 +253,7 @@ export function seedAfterSales(now: number, orders: Order[]): AfterSale[] {
         receiverDetailAddress: o.receiverDetailAddress,
         applyReason: reasons[i],
         applyDescription: i % 2 === 0 ? '请尽快处理，谢谢。' : '',
-        applyPicUrls: i % 2 === 0 ? ['/static/demo/aftersale-1.png'] : undefined,
+        applyPicUrls: i % 2 === 0 ? ['/files/demo/aftersale-1.svg'] : undefined,
         auditReason: status === 62 ? '经核实货物已按订单数量交付，不予退款。' : (status === 20 || status === 50 ? '同意退款' : ''),
       })
     })

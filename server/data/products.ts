@@ -3,7 +3,7 @@ import { SHOP } from './shops'
 
 export function seedCategories(): Category[] {
   const c = (id: number, parentId: number, name: string, packageId: number): Category =>
-    ({ id, parentId, name, packageId, picUrl: `/static/demo/cat-${id}.png`, sort: id })
+    ({ id, parentId, name, packageId, picUrl: `/files/demo/cat-${id}.svg`, sort: id })
   return [
     // oil: top level = oil kinds, below them the oil names
     c(11, 0, '柴油', 114), c(12, 0, '燃料油', 114), c(13, 0, '润滑油', 114),
@@ -28,9 +28,9 @@ export function seedProducts(): Product[] {
   })
   const goods = (tenantId: number, packageId: number, name: string, categoryId: number, price: number, status: number, introduction: string, salesCount: number): Product => ({
     id: ++id, tenantId, packageId, name, categoryId, status, unit: '件', price, introduction,
-    picUrl: `/static/demo/goods-${id}.png`, sliderPicUrls: [`/static/demo/goods-${id}.png`],
+    picUrl: `/files/demo/goods-${id}.svg`, sliderPicUrls: [`/files/demo/goods-${id}.svg`],
     description: `<p>${name}，产地直供，当日配送到港。</p>`, marketPrice: Math.round(price * 1.15), stock: 200, salesCount,
-    skus: [{ name, picUrl: `/static/demo/goods-${id}.png`, price }], sort: '', specType: false, discount: false, discountLimit: '',
+    skus: [{ name, picUrl: `/files/demo/goods-${id}.svg`, price }], sort: '', specType: false, discount: false, discountLimit: '',
   })
   return [
     oil('0#柴油（国六）', 11, '船供', '吨', 785000, 1, '国六标准 含硫量≤10mg/kg'),
@@ -62,7 +62,7 @@ export function seedBaseCategories(): Category[] {
 
 export function seedBaseProducts(): BaseProduct[] {
   const b = (id: number, categoryId: number, packageId: number, name: string, introduction: string): BaseProduct =>
-    ({ id, categoryId, packageId, name, introduction, picUrl: `/static/demo/base-${id}.png` })
+    ({ id, categoryId, packageId, name, introduction, picUrl: `/files/demo/base-${id}.svg` })
   return [
     b(8001, 4011, 112, '精品牛腩', '2kg装'), b(8002, 4011, 112, '羊排', '3kg装'), b(8003, 4011, 112, '猪里脊', '2.5kg装'),
     b(8004, 4012, 112, '三黄鸡', '整只约1.5kg'), b(8005, 4021, 112, '土豆', '10kg'), b(8006, 4021, 112, '胡萝卜', '10kg'),

@@ -18,7 +18,7 @@ export const SHOP = {
   shipping: 105,
 } as const
 
-const pic = (name: string) => `/static/demo/${name}.png`
+const pic = (name: string) => `/files/demo/${name}.svg`
 
 function shop(s: Partial<Shop> & Pick<Shop, 'id' | 'name' | 'packageId'>): Shop {
   return {

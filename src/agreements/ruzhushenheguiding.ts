@@ -33,7 +33,7 @@ const sections: [string, string[]][] = [
 ]
 
 // items are numbered through all sections
-const numbered = sections.map(([, items], i) => sections.slice(0, i).reduce((n, [, prev]) => n + prev.length, 0))
+const numbered = sections.map((_, i) => sections.slice(0, i).reduce((n, [, prev]) => n + prev.length, 0))
 
 export const ruzhushenheguiding = [
   title('舸朵朵商户资格审核规定'),

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the tests build small pages of their own */
 import type { Component } from 'vue'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'

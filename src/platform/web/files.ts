@@ -1,14 +1,17 @@
+import { showToast } from 'vant/es/toast'
+import 'vant/es/toast/style'
 import { settings } from '@/config/env'
 import type { DocumentPickResult, DownloadResult, FilesFacility } from '@/platform/types'
 import { clickLink, isOpenableURL, localEntry, PICK_CANCELLED, pickFiles, readLocal, registerLocal } from './local-files'
 
-/** Result codes of `pickDocument` in the browser. */
+/**
+ * Result codes of `pickDocument`, those the callers know from the phone's picker: 0 a file was
+ * picked (with `file`), 1004 nothing was picked. A file of another type than asked for counts as
+ * nothing picked, after a toast saying what to pick.
+ */
 export const PICK_CODE = {
   picked: 0,
-  /** Nothing was picked (the picker was closed). */
   cancelled: 1004,
-  /** The picked file is not of an allowed extension; no file is given. */
-  wrongType: 1005,
 } as const
 
 function fileNameOf(url: string, disposition: string | null): string {
@@ -103,8 +106,10 @@ export function createWebFiles(): FilesFacility {
           return { code: PICK_CODE.cancelled }
         const [file] = files
         // the accept list is only a hint to the picker
-        if (exts.length && !exts.includes(extensionOf(file.name)))
-          return { code: PICK_CODE.wrongType }
+        if (exts.length && !exts.includes(extensionOf(file.name))) {
+          showToast(`请选择${exts.map(e => e.toUpperCase()).join('、')}文件`)
+          return { code: PICK_CODE.cancelled }
+        }
         return { code: PICK_CODE.picked, file: registerLocal(file, file.name) }
       })
     },

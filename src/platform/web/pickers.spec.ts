@@ -46,12 +46,21 @@ describe('pickDocument', () => {
   it.each([
     ['cancelled', (p: ReturnType<typeof interceptPicker>) => p.cancel(), PICK_CODE.cancelled],
     ['closed with nothing', (p: ReturnType<typeof interceptPicker>) => p.pick(), PICK_CODE.cancelled],
-    ['given a file of another type', (p: ReturnType<typeof interceptPicker>) => p.pick(new File(['x'], 'photo.jpg')), PICK_CODE.wrongType],
+    ['given a file of another type', (p: ReturnType<typeof interceptPicker>) => p.pick(new File(['x'], 'photo.jpg')), PICK_CODE.cancelled],
   ])('%s: code %i and no file', async (_, act, code) => {
     const picker = interceptPicker()
     const result = files.pickDocument({ extensions: ['pdf'] })
     act(picker)
     await expect(result).resolves.toEqual({ code })
+  })
+
+  it('tells the merchant which type to pick when another came back', async () => {
+    const picker = interceptPicker()
+    const result = files.pickDocument({ extensions: ['pdf'] })
+    picker.pick(new File(['x'], 'photo.jpg'))
+    await result
+    await new Promise(r => setTimeout(r, 30))
+    expect(document.querySelector('.van-toast')?.textContent).toContain('请选择PDF文件')
   })
 
   it('takes any file without a filter', async () => {

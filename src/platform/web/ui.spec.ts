@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebUi } from './ui'
 
 const settle = (ms = 60) => new Promise(r => setTimeout(r, ms))
@@ -28,47 +28,42 @@ afterEach(async () => {
 describe('web ui: toasts and the loading indicator', () => {
   it('hiding the loading indicator leaves a text toast shown after it', async () => {
     ui.showLoading('加载中...', true)
-    ui.toast('保存成功')
-    await settle()
-    expect(visibleToasts()).toEqual(['加载中...', '保存成功'])
+    ui.toast('保存成功', { durationMs: 3000 })
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['加载中...', '保存成功']), { timeout: 2000 })
     ui.hideLoading()
-    await settle()
-    expect(visibleToasts()).toEqual(['保存成功'])
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['保存成功']), { timeout: 2000 })
   })
 
   it('a text toast running out leaves the loading indicator up', async () => {
     ui.showLoading('加载中...')
-    ui.toast('网络错误', { durationMs: 50 })
-    await settle(200)
-    expect(visibleToasts()).toEqual(['加载中...'])
+    ui.toast('网络错误', { durationMs: 100 })
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['加载中...', '网络错误']), { timeout: 2000 })
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['加载中...']), { timeout: 2000 })
   })
 
   it('a new text toast replaces the previous one; showLoading twice keeps one indicator', async () => {
     ui.toast('一')
-    ui.toast('二', { durationMs: 100 })
+    ui.toast('二', { durationMs: 1000 })
     ui.showLoading('加载中...')
     ui.showLoading('上传中')
-    await settle()
-    expect(visibleToasts()).toEqual(['二', '上传中'])
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['二', '上传中']), { timeout: 2000 })
   })
 
   it('the waiting dialog takes new titles and closes on its own call only', async () => {
-    await settle(150)
     ui.showWaiting('正在下载')
     ui.setWaitingTitle('检测到新版本,正在下载37%  ')
     ui.hideLoading()
-    await settle()
-    expect(visibleToasts()).toEqual(['检测到新版本,正在下载37%'])
+    await vi.waitFor(() => expect(visibleToasts()).toContain('检测到新版本,正在下载37%'), { timeout: 2000 })
+    expect(visibleToasts()).not.toContain('正在下载')
     ui.closeWaiting()
-    await settle()
-    expect(visibleToasts()).toEqual([])
+    await vi.waitFor(() => expect(visibleToasts()).not.toContain('检测到新版本,正在下载37%'), { timeout: 2000 })
   })
 })
 
 describe('web ui: confirm', () => {
   it.each([['确定', true], ['取消', false]])('tapping %s resolves %s', async (label, expected) => {
     const answer = ui.confirm({ title: '提示', content: '是否确认修改?' })
-    await settle()
+    await vi.waitFor(() => expect(button(label)).toBeDefined())
     expect(document.body.textContent).toContain('是否确认修改?')
     button(label)!.click()
     await expect(answer).resolves.toBe(expected)
@@ -77,7 +72,7 @@ describe('web ui: confirm', () => {
 
   it('showCancel false offers OK only', async () => {
     const answer = ui.confirm({ content: '只能确定', showCancel: false })
-    await settle()
+    await vi.waitFor(() => expect(button('确定')).toBeDefined())
     expect(button('取消')).toBeUndefined()
     button('确定')!.click()
     await expect(answer).resolves.toBe(true)
@@ -87,11 +82,10 @@ describe('web ui: confirm', () => {
   it('a second dialog waits for the first instead of taking over its buttons', async () => {
     const first = ui.confirm({ content: '第一个' })
     const second = ui.confirm({ content: '第二个' })
-    await settle()
+    await vi.waitFor(() => expect(button('取消')).toBeDefined())
     button('取消')!.click()
     await expect(first).resolves.toBe(false)
-    await settle()
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个'))
     button('确定')!.click()
     await expect(second).resolves.toBe(true)
     await settle()

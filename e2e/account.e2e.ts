@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { DEMO, DEMO_BIND, SHOP } from '../server/data/shops'
+import { CACHE_PREFIX } from '../src/platform/web/cache'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+const NOT_ON_MOBILE = '该账号暂不支持移动端登陆，请使用PC端登陆'
+
+async function seeText(page: Page, text: string) {
+  await expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 5000 }).toBeGreaterThan(0)
+}
+
+async function onRoute(page: Page, route: string) {
+  await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(new RegExp(`#/${route}$`))
+}
+
+/** Opens the app without a session: the home tab's first request leads to the sign-in page. */
+async function openSignIn(page: Page) {
+  await e2e.open(page, 'pages/login/index')
+  await onRoute(page, 'pages/login/index')
+  await page.locator('[data-test=submit]').waitFor()
+}
+
+async function fillSignIn(page: Page, f: { tenantName: string, username: string, password: string, tick?: boolean }) {
+  await page.locator('[data-test=tenantName] input').fill(f.tenantName)
+  await page.locator('[data-test=username] input').fill(f.username)
+  await page.locator('[data-test=password] input').fill(f.password)
+  if (f.tick ?? true)
+    await page.locator('[data-test=protocol] .van-checkbox__icon').click()
+}
+
+async function push(page: Page, route: string) {
+  await page.evaluate(r => (window as unknown as { __e2e: { nav: { push(p: string): Promise<void> } } }).__e2e.nav.push(r), route)
+  await onRoute(page, route)
+}
+
+/** A cache entry as the web platform keeps it: `{ v, e? }` under the app's prefix. */
+async function cached(page: Page, key: string): Promise<{ v: unknown, e?: number } | null> {
+  const raw = await page.evaluate(k => localStorage.getItem(k), CACHE_PREFIX + key)
+  return raw === null ? null : JSON.parse(raw)
+}
+
+async function signedInHome(page: Page, shop: keyof typeof SHOP = 'fuel') {
+  await e2e.signInViaCache(page, shop)
+  await e2e.open(page, 'pages/index/index')
+  await onRoute(page, 'pages/index/index')
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['the platform\'s own shop', { tenantName: '服务平台', username: 'admin', password: 'Pl@tform-only-9' }, NOT_ON_MOBILE, 0],
+    ['a shipping company', { tenantName: '远航船务有限公司', username: '13800000006', password: 'abc123' }, NOT_ON_MOBILE, 1],
+    ['an unknown shop name', { tenantName: '没有这家店', username: DEMO.username, password: DEMO.password }, '店铺不存在，请检查店铺名称', 1],
+    ['a wrong password', { tenantName: DEMO.shopName, username: DEMO.username, password: 'wrong1' }, '账号或密码不正确', 2],
+    ['an empty account', { tenantName: DEMO.shopName, username: '', password: DEMO.password }, '请输入账号', 0],
+    ['an unticked agreement box', { tenantName: DEMO.shopName, username: DEMO.username, password: DEMO.password, tick: false }, '请阅读并勾选同意', 0],
+  ])('refuses %s with its toast and stays', async (_, fields, toast, requests) => {
+    const page = await e2e.newPhonePage()
+    await openSignIn(page)
+    e2e.server.control.clearSent()
+    await fillSignIn(page, fields)
+    await page.locator('[data-test=submit]').click()
+    await seeText(page, toast)
+    const sent = e2e.server.control.sent().filter(r => r.path.startsWith('/system/auth/login') || r.path.startsWith('/system/tenant/get-wx-id-by-name'))
+    expect(sent).toHaveLength(requests)
+    expect(page.url()).toMatch(/#\/pages\/login\/index$/)
+  })
+
+  it('signs in to the demo refuelling station, then signs out from the settings page', async () => {
+    const page = await e2e.newPhonePage()
+    await openSignIn(page)
+    await e2e.shot(page, 'account-sign-in')
+    await fillSignIn(page, { tenantName: DEMO.shopName, username: DEMO.username, password: DEMO.password })
+    await page.locator('[data-test=submit]').click()
+    await onRoute(page, 'pages/index/index')
+    expect((await cached(page, 'tenantId'))?.v).toBe(SHOP.fuel)
+    expect((await cached(page, 'AccessToken'))?.e).toBeGreaterThan(Date.now())
+
+    await push(page, 'pages/center/setting/setting')
+    await page.locator('[data-test=cell-switch]').waitFor()
+    await e2e.shot(page, 'account-settings')
+    await page.locator('[data-test=logout]').click()
+    await onRoute(page, 'pages/login/index')
+    expect([await cached(page, 'AccessToken'), await cached(page, 'tenantId')]).toEqual([null, null])
+    expect((await cached(page, 'packageId'))?.v).toBe(114)
+    // the sign-in page opens with the last shop and account
+    await expect.poll(() => page.locator('[data-test=tenantName] input:visible').inputValue()).toBe(DEMO.shopName)
+  })
+})
+
+describe('password', () => {
+  it('resets the password with an SMS code, then signs in with the new one', async () => {
+    const page = await e2e.newPhonePage()
+    await openSignIn(page)
+    await page.locator('[data-test=tenantName] input').fill(DEMO.shopName)
+    await page.locator('[data-test=username] input').fill(DEMO.username)
+    await page.locator('[data-test=forgot]').click()
+    await onRoute(page, 'pages/login/change-password')
+    await expect.poll(() => page.locator('input[name=tanantName]').inputValue()).toBe(DEMO.shopName)
+    expect(await page.locator('input[name=mobile]').inputValue()).toBe(DEMO.username)
+
+    await page.locator('[data-test=get-code]').click()
+    await seeText(page, '验证码已发送')
+    await expect.poll(() => page.locator('[data-test=get-code]').textContent()).toMatch(/^\d+秒后重新获取$/)
+    expect(e2e.server.control.smsCodes().map(r => [r.mobile, r.scene])).toEqual([[DEMO.username, 25]])
+
+    await page.locator('input[name=code]').fill('1234')
+    await page.locator('input[name=password]').fill('new456')
+    await page.locator('input[name=confirmPassword]').fill('new456')
+    await page.locator('[data-test=submit]:visible').click()
+    await seeText(page, '修改成功')
+    await onRoute(page, 'pages/login/index')
+
+    const form = page.locator('.login:visible')
+    await form.locator('[data-test=password] input').fill('new456')
+    await form.locator('[data-test=protocol] .van-checkbox__icon').click()
+    await form.locator('[data-test=submit]').click()
+    await onRoute(page, 'pages/index/index')
+  })
+})
+
+describe('account pages', () => {
+  it('switches to the post station of the same account', async () => {
+    const page = await e2e.newPhonePage()
+    await signedInHome(page, 'fuel')
+    await push(page, 'pages/center/setting/setting')
+    await page.locator('[data-test=cell-switch]').click()
+    await onRoute(page, 'pages/center/setting/changeLogin/changeLogin')
+    const rows = page.locator('[data-test=shop]')
+    await expect.poll(() => rows.count()).toBe(4)
+    await expect.poll(() => rows.filter({ hasText: '当前登陆账号' }).textContent()).toContain(DEMO.shopName)
+
+    e2e.server.control.clearSent()
+    await rows.filter({ hasText: '东疆港口驿站' }).click()
+    await seeText(page, '是否确认切换店铺？')
+    await page.locator('.van-dialog__confirm').click()
+    await onRoute(page, 'pages/index/index')
+
+    const sent = e2e.server.control.sent()
+    const logout = sent.findIndex(r => r.path === '/system/auth/logout')
+    const sw = sent.findIndex(r => r.path === '/system/auth/changeLogin')
+    expect(logout).toBeGreaterThanOrEqual(0)
+    expect(sw).toBeGreaterThan(logout)
+    expect(sent[sw].body).toEqual({ username: DEMO_BIND, password: DEMO_BIND, tenandId: SHOP.post })
+    expect([sent[sw].headers['tenant-id'], sent[sw].headers.authorization]).toEqual([String(SHOP.post), undefined])
+    expect([await cached(page, 'tenantId'), await cached(page, 'packageId')]).toEqual([{ v: SHOP.post }, { v: 115 }])
+    // the home tab now asks for the post station
+    await expect.poll(() => e2e.server.control.sent({ path: '/system/tenant/get' }).some(r => String(r.query.id) === String(SHOP.post))).toBe(true)
+  })
+
+  it('shows the About page and tells an Android phone that it is current', async () => {
+    const page = await e2e.newPhonePage()
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14; 23049RAD8C Build/UKQ1) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
+    })
+    await signedInHome(page)
+    await push(page, 'pages/center/setting/guanyuwomen/guanyuwomen')
+    await seeText(page, '舸朵朵 商家端')
+    await expect.poll(() => page.locator('[data-test=version]').textContent()).toBe('1.0.17')
+    await seeText(page, '1.0.17')
+    // the launch check has run too: count only the About page's own
+    e2e.server.control.clearSent()
+    await page.locator('[data-test=cell-update]').click()
+    await seeText(page, '当前为最新版本！')
+    expect(e2e.server.control.sent({ path: '/system/version/get-client-version' }).map(r => String(r.query.client))).toEqual(['2'])
+    await e2e.shot(page, 'account-about')
+  })
+
+  it('shows an agreement sanitised and the stand-alone legal page by its type', async () => {
+    const page = await e2e.newPhonePage()
+    await openSignIn(page)
+    await page.locator('[data-test=link-user]').click()
+    await onRoute(page, 'pages/login/xieyipage/xieyipage')
+    await seeText(page, '舸朵朵平台电商合作协议')
+    await expect.poll(() => page.locator('[data-test=nav-title]:visible').textContent()).toBe('用户协议')
+
+    await page.goto(`${e2e.server.url}/static/htmls/yinsixieyi.html?type=1`)
+    await seeText(page, '舸朵朵平台电商合作协议')
+    await page.goto(`${e2e.server.url}/static/htmls/yinsixieyi.html?type=%E0%A4%A`)
+    await seeText(page, '舸朵朵隐私政策')
+    expect(await page.title()).toBe('用户协议&隐私政策')
+  })
+})
