@@ -1,5 +1,13 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, resolve } from 'node:path'
+import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import Components from 'unplugin-vue-components/vite'
+import { build } from 'vite'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, DEMO_BIND, SHOP } from '../server/data/shops'
 import { CACHE_PREFIX } from '../src/platform/web/cache'
 import { useE2E } from './harness'
@@ -79,6 +87,7 @@ describe('sign-in', () => {
 
     await push(page, 'pages/center/setting/setting')
     await page.locator('[data-test=cell-switch]').waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await e2e.shot(page, 'account-settings')
     await page.locator('[data-test=logout]').click()
     await onRoute(page, 'pages/login/index')
@@ -104,6 +113,7 @@ describe('password', () => {
     await seeText(page, '验证码已发送')
     await expect.poll(() => page.locator('[data-test=get-code]').textContent()).toMatch(/^\d+秒后重新获取$/)
     expect(e2e.server.control.smsCodes().map(r => [r.mobile, r.scene])).toEqual([[DEMO.username, 25]])
+    await e2e.shot(page, 'account-reset')
 
     await page.locator('input[name=code]').fill('1234')
     await page.locator('input[name=password]').fill('new456')
@@ -112,7 +122,10 @@ describe('password', () => {
     await seeText(page, '修改成功')
     await onRoute(page, 'pages/login/index')
 
+    // a fresh sign-in page: it remembers only what an earlier sign-in attempt cached, here nothing
     const form = page.locator('.login:visible')
+    await form.locator('[data-test=tenantName] input').fill(DEMO.shopName)
+    await form.locator('[data-test=username] input').fill(DEMO.username)
     await form.locator('[data-test=password] input').fill('new456')
     await form.locator('[data-test=protocol] .van-checkbox__icon').click()
     await form.locator('[data-test=submit]').click()
@@ -180,5 +193,109 @@ describe('account pages', () => {
     await page.goto(`${e2e.server.url}/static/htmls/yinsixieyi.html?type=%E0%A4%A`)
     await seeText(page, '舸朵朵隐私政策')
     expect(await page.title()).toBe('用户协议&隐私政策')
+  })
+})
+
+// No page of this build holds the cropper yet (the shop information page does, later): a tiny host
+// page, built from the real component and the browser platform, stands in for it.
+const HOST_MAIN = `
+import { createApp, h, ref } from 'vue'
+import { platform, setPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import Uplondavatar from '@/components/Uplondavatar/Uplondavatar.vue'
+
+setPlatform(createWebPlatform())
+createApp({
+  setup() {
+    const gmyImgCropper = ref()
+    const result = ref('')
+    async function getImg(path) {
+      const blob = await platform().files.read(path)
+      const bitmap = await createImageBitmap(blob)
+      result.value = blob.type + ' ' + bitmap.width + 'x' + bitmap.height
+    }
+    return () => h('div', [
+      h('button', { id: 'pick', onClick: () => gmyImgCropper.value.chooseImage() }, '更换头像'),
+      h('div', { id: 'result' }, result.value),
+      h(Uplondavatar, { ref: gmyImgCropper, quality: 1, cropperType: 'fixed', onGetImg: getImg }),
+    ])
+  },
+}).mount('#app')
+`
+
+describe('image cropper', () => {
+  const root = resolve(import.meta.dirname, '..')
+  const hostDir = join(root, '.tmp/cropper-host')
+  let host: Server | undefined
+  let hostUrl = ''
+
+  beforeAll(async () => {
+    rmSync(hostDir, { recursive: true, force: true })
+    mkdirSync(hostDir, { recursive: true })
+    writeFileSync(join(hostDir, 'index.html'), '<!doctype html><html lang="zh-Hans"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
+    writeFileSync(join(hostDir, 'main.js'), HOST_MAIN)
+    await build({
+      configFile: false,
+      root: hostDir,
+      base: './',
+      logLevel: 'warn',
+      plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+      resolve: { alias: { '@': join(root, 'src') } },
+      build: { outDir: join(hostDir, 'dist'), emptyOutDir: true },
+    })
+    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+    host = createServer((req, res) => {
+      const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
+      try {
+        const body = readFileSync(join(hostDir, 'dist', path === '/' ? 'index.html' : path))
+        res.writeHead(200, { 'content-type': types[extname(path) || '.html'] ?? 'application/octet-stream' }).end(body)
+      }
+      catch {
+        res.writeHead(404).end()
+      }
+    })
+    await new Promise<void>(done => host!.listen(0, '127.0.0.1', done))
+    hostUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}/`
+  })
+
+  afterAll(async () => {
+    await new Promise(done => host?.close(done))
+  })
+
+  async function pick(page: Page, file: { name: string, mimeType: string, buffer: Buffer }) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#pick').click()])
+    await chooser.setFiles(file)
+  }
+
+  it('cuts the middle square out of a tall picture and hands it over as a local image', async () => {
+    const page = await e2e.newPhonePage()
+    await page.goto(hostUrl)
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 1000
+      c.height = 2000
+      const g = c.getContext('2d')!
+      g.fillStyle = '#0252D9'
+      g.fillRect(0, 0, 1000, 2000)
+      g.fillStyle = '#ffcc00'
+      g.fillRect(0, 500, 1000, 1000)
+      return c.toDataURL('image/png').split(',')[1]
+    })
+    await pick(page, { name: 'tall.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await page.locator('[data-test=cropper-frame]').waitFor()
+    // 390 × 844 phone: the picture is shown 380 × 760 and the square frame is 380 wide, 190 from the top
+    await expect.poll(() => page.locator('[data-test=cropper-frame]').getAttribute('style')).toBe('left: 0px; top: 190px; width: 380px; height: 380px;')
+    await e2e.shot(page, 'account-cropper')
+    await page.locator('[data-test=cropper-finish]').click()
+    await expect.poll(() => page.locator('#result').textContent()).toBe('image/png 380x380')
+    expect(await page.locator('[data-test=cropper]').count()).toBe(0)
+  })
+
+  it('refuses a picture of 5120 KB or more', async () => {
+    const page = await e2e.newPhonePage()
+    await page.goto(hostUrl)
+    await pick(page, { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5120 * 1024) })
+    await seeText(page, '图片大小不能超过5120KB，当前大小5120.00KB')
+    expect(await page.locator('[data-test=cropper]').count()).toBe(0)
   })
 })

@@ -112,7 +112,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     await rm(uploads, { recursive: true, force: true })
   })
 
-  await app.listen({ port: opts.port ?? 0, host })
+  try {
+    await app.listen({ port: opts.port ?? 0, host })
+  }
+  catch (e) {
+    await app.close()
+    throw e
+  }
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   return {

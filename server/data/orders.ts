@@ -35,6 +35,12 @@ const personInvoice = (t: number): InvoiceRequest => ({
   taxId: '',
 })
 
+/** Order numbers carry the Beijing date and time of the order, then a sequence: JY2026052014320007. */
+function orderNo(prefix: string, t: number, seq: number): string {
+  const d = new Date(t + 8 * HOUR).toISOString()
+  return `${prefix}${d.slice(0, 10).replace(/-/g, '')}${d.slice(11, 13)}${d.slice(14, 16)}${String(seq).padStart(4, '0')}`
+}
+
 function summary(s: Shop) {
   return { id: s.id, name: s.name, headPicUrl: s.headPicUrl, contactMobile: s.contactMobile }
 }
@@ -125,7 +131,7 @@ export function seedOrders(now: number, shops: Shop[]): Order[] {
     const createTime = now - (i < 4 ? i * 2 * HOUR + 10 * 60_000 : (i < 7 ? DAY + i * HOUR : (i + 1) * DAY))
     const o: Order = {
       id: id++,
-      no: `JY${20261200000 + 101 * 1000 + i + 1}`,
+      no: orderNo('JY', createTime, id),
       packageId: 114,
       tenantId: SHOP.fuel,
       tenant: summary(byId.get(SHOP.fuel)!),
@@ -186,7 +192,7 @@ export function seedOrders(now: number, shops: Shop[]): Order[] {
       const createTime = now - (i < 3 ? i * 3 * HOUR + 20 * 60_000 : i * 9 * HOUR)
       const o: Order = {
         id: id++,
-        no: `SP${20261200000 + shopId * 1000 + i + 1}`,
+        no: orderNo('SP', createTime, id),
         packageId: seller.packageId,
         tenantId: shopId,
         postId: viaPost ? SHOP.post : undefined,

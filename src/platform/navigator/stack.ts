@@ -167,13 +167,9 @@ export function createPageStack(opts: PageStackOptions): PageStack {
   /** Empties the stack, top first; pages that are not tabs are closed, tabs stay alive off the stack. */
   function clearNonTabs(): void {
     while (pages.length) {
-      const p = pages[pages.length - 1]
-      if (p.isTab) {
-        pages.pop()
-        continue
-      }
-      pages.pop()
-      close(p)
+      const p = pages.pop()!
+      if (!p.isTab)
+        close(p)
     }
   }
 

@@ -15,6 +15,7 @@ vi.mock('@/api/sxpj', () => ({
 }))
 
 let navi: ReturnType<typeof installFakeNavigator>
+let fake: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
   sent.length = 0
   bus.reset()
@@ -30,8 +31,8 @@ function banner(order: orderInfo | undefined) {
   return w.findAll('[data-test^=banner-]').map(e => e.text())
 }
 
-function bar(order: orderInfo | undefined, viewer?: number) {
-  installFakePlatform({ cache: viewer === undefined ? {} : { packageId: viewer } })
+function bar(order: orderInfo | undefined, viewer?: number, confirm?: boolean[]) {
+  fake = installFakePlatform({ cache: viewer === undefined ? {} : { packageId: viewer }, confirm })
   return mount(OrderinfoBottomBtn, { props: { orderInfo: order }, global: mountConfig, attachTo: document.body })
 }
 const buttons = (w: ReturnType<typeof bar>) => w.findAll('[data-test^=bar-]').map(e => e.text())
@@ -46,7 +47,7 @@ describe('status banner and action bar of a detail page', () => {
     ['refuelling, completed and reviewed', () => fuel(o => o.status === 30 && o.shipCommentStatus !== 0), 114, ['订单服务已完成'], []],
     ['refuelling, completed, not reviewed', () => fuel(o => o.status === 30 && o.shipCommentStatus === 0), 114, ['订单服务已完成'], ['去评价']],
     ['refuelling, contract to fill in', () => fuel(o => o.status === 0 && o.contractStatus === 1), 115, ['订单已提交', '请填写合同信息并上传'], ['修改价格', '签订合同']],
-  ])('%s: banner %j, bar %j', (_, make, viewer, texts, shown) => {
+  ])('%s: the banner\'s texts and the bar\'s buttons', (_, make, viewer, texts, shown) => {
     const order = make()
     expect(banner(order)).toEqual(texts)
     expect(buttons(bar(order, viewer))).toEqual(shown)
@@ -84,8 +85,7 @@ describe('status banner and action bar of a detail page', () => {
 
   it.each([[true, 1], [false, 0]])('"确认发货" asks first; OK %s → %i shipment, then "UpdataOrder"', async (ok, n) => {
     const order = goods(10, 0, true)
-    const w = bar(order, 113)
-    const fake = installFakePlatform({ cache: { packageId: 113 }, confirm: [ok] })
+    const w = bar(order, 113, [ok])
     const heard: string[] = []
     bus.on('UpdataOrder', () => heard.push('UpdataOrder'))
     await w.get('[data-test=bar-ship]').trigger('click')
