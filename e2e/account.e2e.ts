@@ -87,7 +87,7 @@ describe('sign-in', () => {
 
     await push(page, 'pages/center/setting/setting')
     await page.locator('[data-test=cell-switch]').waitFor()
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await e2e.shot(page, 'account-settings')
     await page.locator('[data-test=logout]').click()
     await onRoute(page, 'pages/login/index')
@@ -232,7 +232,7 @@ describe('image cropper', () => {
   beforeAll(async () => {
     rmSync(hostDir, { recursive: true, force: true })
     mkdirSync(hostDir, { recursive: true })
-    writeFileSync(join(hostDir, 'index.html'), '<!doctype html><html lang="zh-Hans"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
+    writeFileSync(join(hostDir, 'index.html'), '<!doctype html><html lang="zh-Hans"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>body { margin: 0 }</style></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
     writeFileSync(join(hostDir, 'main.js'), HOST_MAIN)
     await build({
       configFile: false,

@@ -40,7 +40,7 @@ describe('after-sale card', () => {
   it('the goods layout shows the pictures, the lines\' amount and the refund', () => {
     const record = demoAfterSale(r => r.packageId === 112)
     const w = card(record, 1)
-    expect(w.findAll('img.pic')).toHaveLength(record.items!.length)
+    expect(w.findAll('.pic')).toHaveLength(record.items!.length)
     expect(w.text()).toContain(`退款金额￥${(record.refundPrice! / 100).toFixed(2)}`)
   })
 
