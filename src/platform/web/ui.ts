@@ -22,6 +22,7 @@ export function createWebUi(): UiFacility {
   allowMultipleToast()
   let text: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
+  let loadingMask = false
   let waiting: ToastWrapperInstance | undefined
 
   return {
@@ -45,7 +46,13 @@ export function createWebUi(): UiFacility {
       return queueDialog(() => o.showCancel === false ? showDialog(base) : showConfirmDialog(base))
     },
     showLoading(message, mask = false) {
+      // requests start in bursts: keep the one indicator up and change its text
+      if (loading && loadingMask === mask) {
+        loading.message = message
+        return
+      }
       loading?.close()
+      loadingMask = mask
       loading = showLoadingToast({ message, forbidClick: mask, duration: 0 })
     },
     hideLoading() {
