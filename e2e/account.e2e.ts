@@ -188,9 +188,9 @@ describe('account pages', () => {
     await seeText(page, '舸朵朵平台电商合作协议')
     await expect.poll(() => page.locator('[data-test=nav-title]:visible').textContent()).toBe('用户协议')
 
-    await page.goto(`${e2e.server.url}/static/htmls/yinsixieyi.html?type=1`)
+    await page.goto(`${e2e.server.url}/static/htmls/yinsixieyi?type=1`)
     await seeText(page, '舸朵朵平台电商合作协议')
-    await page.goto(`${e2e.server.url}/static/htmls/yinsixieyi.html?type=%E0%A4%A`)
+    await page.goto(`${e2e.server.url}/static/htmls/yinsixieyi?type=%E0%A4%A`)
     await seeText(page, '舸朵朵隐私政策')
     expect(await page.title()).toBe('用户协议&隐私政策')
   })

@@ -105,8 +105,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerFiles(app, api, uploads, opts.maxUploadBytes ?? 10 * 1048576)
   registerDemoAssets(app)
 
-  if (opts.staticDir)
+  if (opts.staticDir) {
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: ['index.html'] })
+    // the stand-alone legal page is reached by its path, without the extension
+    app.get('/static/htmls/yinsixieyi', (_req, reply) => reply.sendFile('static/htmls/yinsixieyi.html'))
+  }
 
   app.addHook('onClose', async () => {
     await rm(uploads, { recursive: true, force: true })

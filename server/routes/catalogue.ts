@@ -72,7 +72,7 @@ export function registerCatalogue(api: ApiRouter): void {
     return ctx.db.t.registrations.find(r => r.tenantId === shop.id) ?? {
       id: 0, tenantId: shop.id, mobile: shop.contactMobile, applyState: 3, partnerType: 1, merName: shop.name, packageId: shop.packageId,
       regAddress: shop.address, legalName: shop.contactName, licenseCode: '91120116MA07XXXX8K',
-      licensePic: '/static/demo/licence.png', foodLicensePic: shop.packageId === 112 ? '/static/demo/food-licence.png' : '',
+      licensePic: '/files/demo/licence.svg', foodLicensePic: shop.packageId === 112 ? '/files/demo/food-licence.svg' : '',
     }
   })
 
