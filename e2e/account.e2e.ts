@@ -267,9 +267,8 @@ describe('image cropper', () => {
     await chooser.setFiles(file)
   }
 
-  it('cuts the middle square out of a tall picture and hands it over as a local image', async () => {
-    const page = await e2e.newPhonePage()
-    await page.goto(hostUrl)
+  /** A 1000 × 2000 picture: blue, with a yellow middle square. */
+  async function tallPicture(page: Page) {
     const png = await page.evaluate(() => {
       const c = document.createElement('canvas')
       c.width = 1000
@@ -281,7 +280,13 @@ describe('image cropper', () => {
       g.fillRect(0, 500, 1000, 1000)
       return c.toDataURL('image/png').split(',')[1]
     })
-    await pick(page, { name: 'tall.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    return { name: 'tall.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
+  }
+
+  it('cuts the middle square out of a tall picture and hands it over as a local image', async () => {
+    const page = await e2e.newPhonePage()
+    await page.goto(hostUrl)
+    await pick(page, await tallPicture(page))
     await page.locator('[data-test=cropper-frame]').waitFor()
     // 390 × 844 phone: the picture is shown 380 × 760 and the square frame is 380 wide, 190 from the top
     await expect.poll(() => page.locator('[data-test=cropper-frame]').getAttribute('style')).toBe('left: 0px; top: 190px; width: 380px; height: 380px;')
@@ -289,6 +294,23 @@ describe('image cropper', () => {
     await page.locator('[data-test=cropper-finish]').click()
     await expect.poll(() => page.locator('#result').textContent()).toBe('image/png 380x380')
     expect(await page.locator('[data-test=cropper]').count()).toBe(0)
+  })
+
+  it('shows its preview above the layer, which stays for the cut', async () => {
+    const page = await e2e.newPhonePage()
+    await page.goto(hostUrl)
+    await pick(page, await tallPicture(page))
+    await page.locator('[data-test=cropper-frame]').waitFor()
+    await page.locator('[data-test=cropper-preview]').click()
+    await page.locator('.van-image-preview').waitFor()
+    // what a tap in the middle of the screen reaches: the preview, not the cropper under it
+    await expect.poll(() => page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+      return hit?.closest('.van-image-preview, [data-test=cropper]')?.className ?? ''
+    })).toContain('van-image-preview')
+    await page.locator('.van-image-preview__close-icon').click()
+    await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(0)
+    expect(await page.locator('[data-test=cropper]').count()).toBe(1)
   })
 
   it('refuses a picture of 5120 KB or more', async () => {

@@ -45,6 +45,10 @@ describe('session against the stand-in', () => {
     expect(sent.slice(0, 3).map(r => r.path)).toEqual(['/system/tenant/get', '/system/auth/refresh-token', '/system/tenant/get'])
     expect(sent[0].headers.authorization).toBe(oldAuth)
     expect(sent[2].headers.authorization).not.toBe(oldAuth)
+    // the refresh token travels in the body and again as the query
+    const refresh = sent[1]
+    expect([refresh.query.refreshToken, (refresh.body as { refreshToken?: string }).refreshToken, refresh.headers.authorization])
+      .toEqual([expect.any(String), refresh.query.refreshToken, undefined])
     expect(page.url()).not.toMatch(/pages\/login\/index/)
   })
 })

@@ -35,7 +35,15 @@ function vitest(label, config, out) {
     notes.push(`${label}: no report (the runner did not finish)`)
     return
   }
-  const report = JSON.parse(readFileSync(out, 'utf8'))
+  let report
+  try {
+    report = JSON.parse(readFileSync(out, 'utf8'))
+  }
+  catch (e) {
+    failed++
+    notes.push(`${label}: unreadable report (${e instanceof Error ? e.message : e})`)
+    return
+  }
   let p = 0
   let f = 0
   for (const file of report.testResults ?? []) {

@@ -8,7 +8,7 @@ let srv: RunningServer
 let clock = Date.now()
 
 beforeAll(async () => {
-  srv = await startServer({ port: 0, testControl: true, accessTokenTtlMs: 60_000, maxUploadBytes: 1024, now: () => clock, appVersion: '1.0.18' })
+  srv = await startServer({ port: 0, testControl: true, accessTokenTtlMs: 60_000, maxUploadBytes: 1024, now: () => clock, appVersion: '1.0.18', socketPong: true })
 })
 afterAll(() => srv.close())
 beforeEach(() => srv.control.reset())
@@ -97,7 +97,7 @@ describe('sessions', () => {
     ['no token', undefined],
     ['an unknown token', 'not-a-token'],
   ])('answers 401 in the envelope for %s', async (_, token) => {
-    expect(await call('GET', '/trade/order/page', { token, tenant: SHOP.fuel })).toEqual({ code: 401, msg: '账号未登录' })
+    expect(await call('GET', '/trade/order/page', { token, tenant: SHOP.fuel })).toEqual({ code: 401, msg: '账号未登录', data: null })
   })
 
   it('a token is good only for its own shop', async () => {
@@ -139,6 +139,8 @@ describe('wire format of the catalogue', () => {
     expect(unpaid.list.every((o: { status: number }) => o.status === 0)).toBe(true)
     expect(unpaid.list.map((o: { contractStatus: number }) => o.contractStatus).sort()).toEqual([0, 1, 2, 3, 4, 5, 6])
     expect(all.total).toBeGreaterThan(unpaid.total)
+    // blanks are no filter either, not status 0
+    expect((await q({ status: ' ', commentStatus: ' ', packageId: 114, pageNo: 1, pageSize: 100 })).data.total).toBe(all.total)
     const page2 = (await q({ status: '', packageId: 114, pageNo: 2, pageSize: 4 })).data
     expect(page2).toMatchObject({ total: all.total })
     expect(page2.list.map((o: { id: number }) => o.id)).toEqual(all.list.slice(4, 8).map((o: { id: number }) => o.id))
@@ -323,6 +325,28 @@ describe('socket', () => {
     expect(JSON.parse(await mb)).toMatchObject({ topic: 'order', id: o.id })
     expect(heardByOther).toEqual([])
     for (const s of [a, b, c]) s.close()
+  })
+
+  it('by default takes the heartbeat silently, so the messaging screens are not told to reload by it', async () => {
+    const quiet = await startServer({ port: 0 })
+    try {
+      const login = await (await fetch(`${quiet.url}/app-api/system/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: DEMO.username, password: DEMO.password, tenantName: DEMO.shopName, rememberMe: true }),
+      })).json() as Env
+      const s = new WebSocket(`${quiet.url.replace('http', 'ws')}/infra/ws?token=${login.data.accessToken}`)
+      const heard: string[] = []
+      s.on('message', d => heard.push(d.toString()))
+      await new Promise(r => s.once('open', r))
+      s.send('"PING"')
+      await new Promise(r => setTimeout(r, 150))
+      expect([heard, s.readyState]).toEqual([[], WebSocket.OPEN])
+      s.close()
+    }
+    finally {
+      await quiet.close()
+    }
   })
 
   it('the control drops open sockets from the server side', async () => {

@@ -33,7 +33,10 @@ export interface ServerOptions {
   appVersion?: string
   /** Largest accepted upload. Default 10 MB. */
   maxUploadBytes?: number
-  /** Answer the socket heartbeat. Default true. */
+  /**
+   * Answer the socket heartbeat "PING" with "PONG". Off by default: the app passes every frame to
+   * the messaging screens, which reload on each, so a PONG would refetch them every 3 s.
+   */
   socketPong?: boolean
   /** The clock of tokens and demo times; tests may move it. */
   now?: () => number
@@ -94,7 +97,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(fastifyWebsocket)
   await app.register(fastifyMultipart, { limits: { fileSize: opts.maxUploadBytes ?? 10 * 1048576, files: 1 } })
 
-  const hub = registerSocket(app, () => db, opts.socketPong ?? true)
+  const hub = registerSocket(app, () => db, opts.socketPong ?? false)
   const control = createControl(app, db, hub, API_PREFIX, opts.testControl ?? false)
   const api = apiRouter(app, API_PREFIX, () => db)
   registerAccount(api)

@@ -15,7 +15,7 @@ export class ApiError extends Error {
   }
 }
 
-export const UNAUTHORIZED = { code: 401, msg: '账号未登录' } as const
+export const UNAUTHORIZED = { code: 401, msg: '账号未登录', data: null } as const
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: 0, msg: '', data }
@@ -57,7 +57,7 @@ export interface ApiRouter {
 
 /** A field read as a number; empty, absent or non-numeric values read as undefined (no filter). */
 export function num(v: unknown): number | undefined {
-  if (v === undefined || v === null || v === '')
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === ''))
     return undefined
   if (typeof v === 'boolean')
     return v ? 1 : 0

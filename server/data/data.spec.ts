@@ -33,8 +33,9 @@ describe('demo data', () => {
     const carried = t.orders.filter(o => o.postId === SHOP.post)
     expect(carried.every(o => o.deliveryType === 1)).toBe(true)
     const keys = new Set(carried.map(goodsKey))
-    for (const k of ['0/3/unpaid', '0/4/unpaid', '0/0/unpaid', '10/0/paid', '20/0/paid', '60/0/paid', '60/1/paid', '60/2/paid', '30/2/paid', '50/4/paid'])
+    for (const k of ['0/3/unpaid', '0/4/unpaid', '0/0/unpaid', '10/0/paid', '20/0/paid', '60/0/paid', '20/1/paid', '60/1/paid', '60/2/paid', '30/2/paid', '50/4/paid'])
       expect(keys.has(k), k).toBe(true)
+    expect(carried.some(o => o.status === 40), 'a cancelled order').toBe(true)
   })
 
   it.each([SHOP.fuel, SHOP.fresh, SHOP.parts])('shop %i has invoice requests of both kinds in both states, on completed orders only', (shop) => {

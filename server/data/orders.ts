@@ -89,6 +89,8 @@ const goodsRows: { status: number, progress: number, paid: boolean, delivery: nu
   { status: 30, progress: 1, paid: true, delivery: 4, comment: 0 },
   { status: 50, progress: 4, paid: true, delivery: 1 },
   { status: 40, progress: 0, paid: false, delivery: 2 },
+  // cancelled while the post station had yet to confirm its fee: the post station sees a cancelled order too
+  { status: 40, progress: 4, paid: false, delivery: 1 },
 ]
 
 const fuelProducts = [
@@ -188,7 +190,7 @@ export function seedOrders(now: number, shops: Shop[]): Order[] {
       const total = sum(items, false)
       const viaPost = r.delivery === 1
       const tenantFee = r.progress === 3 ? 0 : 3000
-      const postFee = viaPost && !(r.status === 0 && r.progress !== 0) ? 2000 : 0
+      const postFee = viaPost && (r.paid || r.progress === 0) ? 2000 : 0
       const createTime = now - (i < 3 ? i * 3 * HOUR + 20 * 60_000 : i * 9 * HOUR)
       const o: Order = {
         id: id++,

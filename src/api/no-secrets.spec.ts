@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { createSocketClient } from '@/utils/websocket/websocket'
 import { setupHttp } from '~test/http-helpers'
-import { env } from '~test/scripted-adapter'
-import { resetPassword } from './login'
+import { env, TRANSPORT_ERROR } from '~test/scripted-adapter'
+import { login, resetPassword } from './login'
 import { getDpInfo } from './jiayou'
 import { uploadFile } from './uploadFile-ruzhu'
 
@@ -53,5 +53,45 @@ describe('logging', () => {
     expect(fake.logs.length).toBeGreaterThan(0)
     for (const secret of SECRETS)
       expect(text).not.toContain(secret)
+  })
+})
+
+/** Every text reachable from a value through its own properties (enumerable or not). */
+function textsIn(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string')
+    return [value]
+  if (typeof value !== 'object' || value === null || seen.has(value))
+    return []
+  seen.add(value)
+  return Object.getOwnPropertyNames(value).flatMap((k) => {
+    try {
+      return textsIn((value as Record<string, unknown>)[k], seen)
+    }
+    catch {
+      return []
+    }
+  })
+}
+
+describe('failures that reach the app unhandled', () => {
+  // a page does not catch these, so the app's error reporter logs the reason as it is
+  it.each([
+    ['a sign-in without an answer', TRANSPORT_ERROR],
+    ['a sign-in answered by a gateway error page', { status: 502, body: '<html>502</html>' }],
+  ])('%s rejects with a reason holding neither the password nor the cached token', async (_, answer) => {
+    setupHttp({ 'POST /system/auth/login': [answer] }, { AccessToken: 'acc-SECRET-1', tenantId: 7 })
+    const reason = await login({ username: '13800000001', password: 'pw-Secret9', tenantName: '店', rememberMe: true }).catch((e: unknown) => e)
+    const texts = textsIn(reason).join('\n')
+    expect(reason).toBeInstanceOf(Error)
+    expect(texts).not.toContain('pw-Secret9')
+    expect(texts).not.toContain('acc-SECRET-1')
+  })
+
+  it('an auth request without an answer drops the Authorization it carried', async () => {
+    const { server } = setupHttp({ 'GET /system/tenant/get': [TRANSPORT_ERROR] }, { AccessToken: 'acc-SECRET-1', tenantId: 7 })
+    const reason = await getDpInfo({ id: 31 }).catch((e: unknown) => e)
+    expect(server.last()!.auth).toBe('Bearer acc-SECRET-1')
+    expect(textsIn(reason).join('\n')).not.toContain('acc-SECRET-1')
+    expect(reason).toMatchObject({ code: 'ERR_NETWORK' })
   })
 })

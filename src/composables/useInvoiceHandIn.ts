@@ -3,8 +3,7 @@ import { uploadFile } from '@/api/uploadFile'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 
-/** The picker's codes that the hand-in relies on: 0 a file was picked, 1004 nothing was picked. */
-const PICKED = 0
+/** The picker's code for "nothing was picked"; with any other code a file that came back was picked. */
 const NOTHING_PICKED = 1004
 
 /**
@@ -20,12 +19,12 @@ export function useInvoiceHandIn() {
     const picked = await files.pickDocument()
     if (picked.code === NOTHING_PICKED)
       return
-    if (picked.code !== PICKED) {
-      ui.toast('你拒绝了授权')
+    if (!picked.file) {
+      // no file and a code other than 0: the storage permission was refused
+      if (picked.code !== 0)
+        ui.toast('你拒绝了授权')
       return
     }
-    if (!picked.file)
-      return
     const url = await uploadFile(picked.file.path)
     if (!url)
       return

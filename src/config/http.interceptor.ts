@@ -49,6 +49,23 @@ function asFailure(body: unknown): ApiResult {
   return { code: -1, msg: '', data: body }
 }
 
+/**
+ * What a request that got no usable answer (no network, time-out, HTTP status outside 200-299)
+ * rejects with. It keeps the client's reason and the HTTP status only: the request itself holds
+ * the access token and the body (a password, an SMS code), and unhandled rejections get logged.
+ */
+export class RequestFailure extends Error {
+  readonly code: string | undefined
+  readonly status: number | undefined
+  constructor(cause: unknown) {
+    const c = (typeof cause === 'object' && cause !== null ? cause : {}) as { message?: unknown, code?: unknown, response?: { status?: unknown } }
+    super(typeof c.message === 'string' ? c.message : 'request failed')
+    this.name = 'RequestFailure'
+    this.code = typeof c.code === 'string' ? c.code : undefined
+    this.status = typeof c.response?.status === 'number' ? c.response.status : undefined
+  }
+}
+
 function pathOf(config: InternalAxiosRequestConfig): string {
   return (config.url ?? '').split('?')[0]
 }
@@ -173,7 +190,7 @@ export function installInterceptors(app?: App, instance: AxiosInstance = http): 
     },
     (error: unknown) => {
       platform().ui.hideLoading()
-      return Promise.reject(error)
+      return Promise.reject(new RequestFailure(error))
     },
   )
 

@@ -79,12 +79,18 @@ describe('choosing a picture', () => {
     expect(fake.toasts).toEqual([])
   })
 
-  it('stays closed and hides the indicator when the picture cannot be read', async () => {
+  it.each([
+    ['closed', false],
+    ['open on an earlier picture', true],
+  ])('ends closed, the indicator hidden, when a picture cannot be read while %s', async (_, openBefore) => {
     const w = setup()
+    if (openBefore)
+      await choose(w)
     fake.platform.media.getImageInfo = vi.fn(async () => { throw new Error('broken') })
     await choose(w)
     expect(w.find('[data-test=cropper]').exists()).toBe(false)
     expect(fake.loading.visible).toBe(false)
+    expect(w.emitted('getImg')).toBeUndefined()
   })
 
   it('opens at once with a picture given by imgSrc', async () => {

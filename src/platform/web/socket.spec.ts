@@ -1,11 +1,12 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
+import { createServer } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws'
 import { openWebSocket as openWith } from './socket'
 
 // the ws package's client follows the browser's WebSocket interface
-const openWebSocket = (url: string) => openWith(url, NodeWebSocket as unknown as typeof WebSocket)
+const openWebSocket = (url: string, timeoutMs?: number) => openWith(url, NodeWebSocket as unknown as typeof WebSocket, timeoutMs)
 
 describe('openWebSocket', () => {
   let wss: WebSocketServer
@@ -67,5 +68,25 @@ describe('openWebSocket', () => {
     await expect(new Promise((resolve) => {
       s.onError(() => resolve('error'))
     })).resolves.toBe('error')
+  })
+
+  it('gives up a connection that has not opened within the time-out: error and close, never open', async () => {
+    // accepts the TCP connection but never answers the upgrade
+    const silent = createServer(() => {})
+    await new Promise<void>(r => silent.listen(0, '127.0.0.1', () => r()))
+    const port = (silent.address() as AddressInfo).port
+    try {
+      const s = openWebSocket(`ws://127.0.0.1:${port}/infra/ws`, 300)
+      const events: string[] = []
+      s.onOpen(() => events.push('open'))
+      s.onError(() => events.push('error'))
+      const started = Date.now()
+      await new Promise<void>(r => s.onClose(() => r()))
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250)
+      expect(events).toEqual(['error'])
+    }
+    finally {
+      silent.close()
+    }
   })
 })

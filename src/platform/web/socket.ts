@@ -1,8 +1,19 @@
+import { settings } from '@/config/env'
 import type { SocketLike } from '@/platform/types'
 
-/** A SocketLike over the browser's WebSocket; `onMessage` hands over the frame's data. */
-export function openWebSocket(url: string, Impl: typeof WebSocket = WebSocket): SocketLike {
+/**
+ * A SocketLike over the browser's WebSocket; `onMessage` hands over the frame's data. A connection
+ * that has not opened within the network time-out is given up (closed), as any request would be.
+ */
+export function openWebSocket(url: string, Impl: typeof WebSocket = WebSocket, timeoutMs: number = settings.timeoutMs): SocketLike {
   const ws = new Impl(url)
+  const giveUp = setTimeout(() => {
+    if (ws.readyState === Impl.CONNECTING)
+      ws.close()
+  }, timeoutMs)
+  const settled = () => clearTimeout(giveUp)
+  ws.addEventListener('open', settled)
+  ws.addEventListener('close', settled)
   return {
     send(data) {
       // a frame sent before the connection is open, or after it closed, is dropped
@@ -10,6 +21,7 @@ export function openWebSocket(url: string, Impl: typeof WebSocket = WebSocket): 
         ws.send(data)
     },
     close() {
+      settled()
       if (ws.readyState === Impl.CONNECTING || ws.readyState === Impl.OPEN)
         ws.close()
     },

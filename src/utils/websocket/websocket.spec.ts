@@ -55,6 +55,19 @@ describe('connection', () => {
     expect(last().sent[0]).toHaveLength(6)
   })
 
+  it('after a new init the beats go to the held connection, not to the one it closed', () => {
+    ws.init()
+    const first = last()
+    first.serverOpen()
+    vi.advanceTimersByTime(3000)
+    ws.init()
+    const second = last()
+    vi.advanceTimersByTime(3000)
+    second.serverOpen()
+    vi.advanceTimersByTime(3000)
+    expect([first.sent, second.sent]).toEqual([['"PING"'], ['"PING"', '"PING"']])
+  })
+
   it('a heartbeat that cannot be sent changes nothing', () => {
     ws.init()
     last().serverOpen()

@@ -57,9 +57,10 @@ export function createSocketClient() {
       stopReconnect()
       reconnectMark = true
       log('socket 已连接')
+      // the frame goes to whichever connection is held when the beat comes
       heartbeat = setInterval(() => {
         try {
-          task.send(HEARTBEAT_FRAME)
+          socketTask?.send(HEARTBEAT_FRAME)
         }
         catch {
           // a failed heartbeat changes nothing; the close notice starts the reconnection

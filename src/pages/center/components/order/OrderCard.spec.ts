@@ -102,6 +102,8 @@ describe('goods layout', () => {
     expect(w.findAll('[data-test=goods-pic]')).toHaveLength(order.items!.length)
     expect(w.get('[data-test=card-label]').text()).toBe('待发货')
     expect(w.find('[data-test=actions]').exists()).toBe(false)
+    // the divider under the pictures stands whether or not an actions row follows
+    expect(w.find('.goods-row + .dashed').exists()).toBe(true)
   })
 
   it.each([4, 3, undefined])('delivery type %s reads "自提"', (deliveryType) => {

@@ -183,6 +183,18 @@ describe('invoice hand-in and download', () => {
     expect(ctx.fake.opened).toEqual(['blob:test/1'])
   })
 
+  it('a file the picker hands back with a code other than 0 is still handed in', async () => {
+    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
+    const file = nodeFile(ctx.fake, '%PDF-1.4 invoice', '发票.pdf')
+    ctx.fake.platform.files.pickDocument = async () => ({ code: 3002, file })
+    const w = mount(FapiaoListCard, { props: { orderItemInfo: await readOrder(seeded.id) }, global: mountConfig })
+    ctx.server.control.clearSent()
+    await w.get('[data-test=upload-invoice]').trigger('click')
+    await settle()
+    expect(ctx.server.control.sent().map(r => `${r.method} ${r.path}`)).toEqual(['POST /infra/file/upload', 'PUT /trade/order/update-invoice-state'])
+    expect([ctx.fake.toasts, ctx.events]).toEqual([[], ['updatefapiao']])
+  })
+
   it.each([
     [1004, []],
     [3001, ['你拒绝了授权']],

@@ -10,10 +10,13 @@ import OrderinfoShipinfo from './OrderinfoShipinfo.vue'
 import OrderinfoSxpjinfo from './OrderinfoSxpjinfo.vue'
 
 const shopReads: unknown[] = []
+/** Set to hold the shop answers until the test gives them. */
+let held: ((address: string) => void)[] | undefined
 vi.mock('@/api/jiayou', () => ({
   getDpInfo: vi.fn(async (q: { id: unknown }) => {
     shopReads.push(q.id)
-    return { code: 0, msg: '', data: { id: q.id, packageId: 112, address: '天津市滨海新区塘沽新港二号路15号' } }
+    const address = held ? await new Promise<string>(r => held!.push(r)) : '天津市滨海新区塘沽新港二号路15号'
+    return { code: 0, msg: '', data: { id: q.id, packageId: 112, address } }
   }),
 }))
 
@@ -21,6 +24,7 @@ let fake: ReturnType<typeof installFakePlatform>
 let navi: ReturnType<typeof installFakeNavigator>
 beforeEach(() => {
   shopReads.length = 0
+  held = undefined
   fake = installFakePlatform({ cache: { tenantId: SHOP.fresh } })
   navi = installFakeNavigator()
 })
@@ -170,6 +174,21 @@ describe('goods body', () => {
     await flushPromises()
     expect(shopReads).toEqual([order.tenant?.id])
     expect(value(w, '商家地址')).toBe('天津市滨海新区塘沽新港二号路15号')
+  })
+
+  it('a late answer for the shop of the order shown before does not name this order\'s pick-up place', async () => {
+    held = []
+    const first = goods(o => o.deliveryType === 3)
+    const w = body(first)
+    const next = { ...first, id: first.id + 1000, tenant: { ...first.tenant!, id: 4242 } }
+    await w.setProps({ orderInfo: next })
+    await flushPromises()
+    expect(shopReads).toEqual([first.tenant?.id, 4242])
+    held[1]('天津港东疆保税港区亚洲路6号')
+    await flushPromises()
+    held[0]('天津市滨海新区塘沽新港二号路15号')
+    await flushPromises()
+    expect(value(w, '商家地址')).toBe('天津港东疆保税港区亚洲路6号')
   })
 
   it('shows the appointment as a date with time and the end time', () => {
