@@ -93,7 +93,9 @@ describe('answers', () => {
 
   it('an HTTP status outside 200-299 hides the indicator and rejects', async () => {
     const { fake } = setupHttp({ 'GET /a': [{ status: 502, body: '<html>bad gateway</html>' }] })
-    await expect(get('/a')).rejects.toBeInstanceOf(Error)
+    const reason = await get('/a').catch((e: unknown) => e)
+    expect(reason).toBeInstanceOf(Error)
+    expect(reason).toMatchObject({ status: 502 })
     expect(fake.loading.visible).toBe(false)
   })
 })
