@@ -128,6 +128,16 @@ describe('sign-in gate', () => {
     expect([server.calls.length, navi.paths('push'), fake.loading.shown, p.current.state]).toEqual([0, [LOGIN], [], 'pending'])
   })
 
+  it('opens one sign-in page for requests refused together, and none while it is on top', async () => {
+    const { server, navi } = setupHttp({ 'GET /a': [env(0)], 'GET /b': [env(0)] }, {})
+    void get('/a')
+    void get('/b')
+    await flushPromises()
+    void get('/a')
+    await flushPromises()
+    expect([server.calls.length, navi.paths('push')]).toEqual([0, [LOGIN]])
+  })
+
   it('lets a request without auth through while signed out', async () => {
     const { server, navi } = setupHttp({ 'GET /a': [env(0)] }, {})
     await get('/a', undefined, { custom: { auth: false } })

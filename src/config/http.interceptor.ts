@@ -106,6 +106,16 @@ export function installInterceptors(app?: App, instance: AxiosInstance = http): 
     void nav.push(LOGIN_PAGE)
   }
 
+  // several requests are refused at once when a page opens: one sign-in page is enough
+  let gatePush: Promise<void> | undefined
+  function pushLoginFromGate() {
+    if (gatePush || nav.currentPath() === LOGIN_PAGE)
+      return
+    gatePush = nav.push(LOGIN_PAGE).finally(() => {
+      gatePush = undefined
+    })
+  }
+
   function fail(config: InternalAxiosRequestConfig, body: unknown): Promise<never> {
     const custom = config.custom ?? {}
     const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
@@ -164,7 +174,7 @@ export function installInterceptors(app?: App, instance: AxiosInstance = http): 
     if (config.data === undefined)
       config.data = {}
     if (custom.auth === true && !store().isLogin) {
-      void nav.push(LOGIN_PAGE)
+      pushLoginFromGate()
       return never()
     }
     if (custom.loading === true)
