@@ -18,6 +18,7 @@ export type BusEventName = keyof BusEvents
 type Listener<E extends BusEventName> = (payload: BusEvents[E]) => void
 
 const listeners = new Map<BusEventName, Set<Listener<never>>>()
+const onceWrappers = new WeakMap<Listener<never>, Listener<never>>()
 
 function set(name: BusEventName): Set<Listener<never>> {
   let s = listeners.get(name)
@@ -40,16 +41,23 @@ export const bus = {
   once<E extends BusEventName>(name: E, fn: Listener<E>): void {
     const wrapper: Listener<E> = (p) => {
       set(name).delete(wrapper as Listener<never>)
+      onceWrappers.delete(fn as Listener<never>)
       fn(p)
     }
+    // off(name, fn) must find the wrapper of a once-listener
+    onceWrappers.set(fn as Listener<never>, wrapper as Listener<never>)
     set(name).add(wrapper as Listener<never>)
   },
   /** Without `fn`, removes every listener of the name. */
   off<E extends BusEventName>(name: E, fn?: Listener<E>): void {
-    if (fn)
-      set(name).delete(fn as Listener<never>)
-    else
+    if (!fn) {
       set(name).clear()
+      return
+    }
+    set(name).delete(fn as Listener<never>)
+    const wrapper = onceWrappers.get(fn as Listener<never>)
+    if (wrapper && set(name).delete(wrapper))
+      onceWrappers.delete(fn as Listener<never>)
   },
   /** Number of listeners of a name (tests and diagnostics). */
   count(name: BusEventName): number {
