@@ -6,6 +6,8 @@
  * and never look at the codes themselves.
  */
 
+import { ContractStatusLabel } from '@/api/types'
+
 /** The order fields the rules read; `orderInfo` satisfies it. */
 export interface OrderStateFields {
   packageId?: number | null
@@ -114,14 +116,6 @@ function firstMatch<T>(o: OrderStateFields, rows: [GoodsPattern, T][]): T | unde
 
 // --- card label ------------------------------------------------------------------------------
 
-const REFUEL_CONTRACT_LABELS: Record<number, string> = {
-  1: '待商家签定合同',
-  2: '待商家签定合同',
-  3: '待平台审批合同',
-  4: '待用户签定合同',
-  5: '合同驳回',
-  6: '待支付',
-}
 
 const REFUEL_STATUS_LABELS: Record<number, string> = {
   10: '待加油',
@@ -148,7 +142,7 @@ const GOODS_LABELS: [GoodsPattern, string][] = [
 /** The label of a refuelling order (card layout 0); '' when no rule matches. */
 export function refuelLabel(o: OrderStateFields): string {
   if (o.status === 0)
-    return codeText(REFUEL_CONTRACT_LABELS, o.contractStatus)
+    return codeText(ContractStatusLabel, o.contractStatus)
   return codeText(REFUEL_STATUS_LABELS, o.status)
 }
 
