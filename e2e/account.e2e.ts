@@ -62,6 +62,8 @@ describe('sign-in', () => {
     ['an unknown shop name', { tenantName: '没有这家店', username: DEMO.username, password: DEMO.password }, '店铺不存在，请检查店铺名称', 1],
     ['a wrong password', { tenantName: DEMO.shopName, username: DEMO.username, password: 'wrong1' }, '账号或密码不正确', 2],
     ['an empty account', { tenantName: DEMO.shopName, username: '', password: DEMO.password }, '请输入账号', 0],
+    ['an empty shop name', { tenantName: '', username: DEMO.username, password: DEMO.password }, '请输入店铺名称', 0],
+    ['a password of blanks', { tenantName: DEMO.shopName, username: DEMO.username, password: '   ' }, '请输入登录密码', 0],
     ['an unticked agreement box', { tenantName: DEMO.shopName, username: DEMO.username, password: DEMO.password, tick: false }, '请阅读并勾选同意', 0],
   ])('refuses %s with its toast and stays', async (_, fields, toast, requests) => {
     const page = await e2e.newPhonePage()

@@ -30,9 +30,13 @@ describe('agreement documents', () => {
       expect(visibleText(a.html)).toContain('舸朵朵')
   })
 
-  it('shows the cooperation agreement\'s text as the user agreement, with 24 more blank paragraphs', () => {
+  it('shows the cooperation agreement\'s text as the user agreement, with 24 more blank paragraphs in a run within the annexes', () => {
     expect(visibleText(yonghuxieyi)).toBe(visibleText(ruzhuxieyi))
     expect(emptyParagraphs(yonghuxieyi) - emptyParagraphs(ruzhuxieyi)).toBe(24)
+    const texts = [...new DOMParser().parseFromString(yonghuxieyi, 'text/html').querySelectorAll('p')].map(p => p.textContent?.trim() ?? '')
+    // the annexes run from the first annex heading to the blank line before the signature
+    const annexes = texts.slice(texts.findIndex(t => t.startsWith('附件一')), texts.map(t => t.startsWith('甲方：')).lastIndexOf(true) - 1)
+    expect(annexes.join('|')).toContain('|'.repeat(25))
   })
 
   it('hands the stand-alone page the current documents (regenerate with src/agreements/export-static.ts)', () => {
@@ -74,6 +78,8 @@ describe('stand-alone legal page', () => {
     ['', privacy],
     ['?type=%E0%A4%A', privacy],
     ['?type=1&x=%', user],
+    ['?type=%', privacy],
+    ['?type=1%', privacy],
   ])('address %j shows the right document', (address, text) => {
     const win = open(address)
     expect(win.document.getElementById('content')?.textContent).toBe(text)

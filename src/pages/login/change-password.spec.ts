@@ -62,6 +62,26 @@ describe('password reset form', () => {
     expect(server.last(RESET)?.body).toEqual({ ...good, tanantName: shop })
   })
 
+  it.each([
+    ['tanantName', 30, '舸'.repeat(35)],
+    ['mobile', 11, '138000000012'],
+    ['password', 16, 'abc123'.repeat(3)],
+    ['confirmPassword', 16, 'abc123'.repeat(3)],
+  ])('%s keeps at most %i typed characters', async (name, max, typed) => {
+    const w = await open()
+    await fill(w, { [name]: typed })
+    expect(value(w, name)).toBe([...typed].slice(0, max).join(''))
+  })
+
+  it('takes a six-digit code, which the code rule then refuses', async () => {
+    const w = await open()
+    await fill(w, { ...good, code: '1234567' })
+    await tap(w, '[data-test=submit]')
+    expect(value(w, 'code')).toBe('123456')
+    expect(errors(w)).toEqual(['验证码是4位数字'])
+    expect(server.count(RESET)).toBe(0)
+  })
+
   it('sends the form, toasts and replaces itself with the sign-in page', async () => {
     const w = await open()
     await fill(w, good)

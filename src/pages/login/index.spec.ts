@@ -56,6 +56,7 @@ describe('sign-in checks, before anything is sent', () => {
   it.each([
     ['every field empty', '请输入账号', { tenantName: '', username: '', password: '' }],
     ['account and shop empty: the account is named first', '请输入账号', { tenantName: '', username: '', password: 'abc123', ticked: true }],
+    ['shop and password empty: the shop is named before the password', '请输入店铺名称', { ...filled, tenantName: ' ', password: '' }],
     ['shop name empty', '请输入店铺名称', { ...filled, tenantName: '' }],
     ['password of blanks', '请输入登录密码', { ...filled, password: '   ' }],
     ['box not ticked', '请阅读并勾选同意', { ...filled, ticked: false }],
@@ -109,8 +110,15 @@ describe('signing in', () => {
     await fill(w, filled)
     await submit(w)
     expect(fake.toasts).toEqual([NOT_ON_MOBILE])
-    expect(server.count(LOGIN)).toBe(0)
+    expect(server.calls.map(c => c.route)).toEqual([RESOLVE])
     expect([fake.platform.cache.get('tenantId'), fake.platform.cache.get('packageId')]).toEqual([30, 116])
+
+    // the next sign-in, to another shop, replaces it
+    server.set(RESOLVE, env(0, { id: 12, packageId: 114 }))
+    await fill(w, { tenantName: '舸朵朵加油站' })
+    await submit(w)
+    expect([fake.platform.cache.get('tenantId'), fake.platform.cache.get('packageId')]).toEqual([12, 114])
+    expect(server.last(LOGIN)?.tenantId).toBe('12')
   })
 
   it.each([
@@ -137,6 +145,29 @@ describe('the page', () => {
     expect(long.length).toBeGreaterThan(30)
     expect([value('tenantName'), value('username'), value('password')]).toEqual([long, '138-0000 0001', ''])
     expect(w.get('[data-test=username] input').attributes('inputmode')).toBe('numeric')
+  })
+
+  it.each([
+    ['every field empty', { tenantName: '', username: '', password: '' }, ['', '', '']],
+    ['a wrong password', { ...filled, password: 'wrong1' }, [filled.tenantName, filled.username, '']],
+  ])('reopened after a failed attempt with %s, shows the last shop and account and no password', async (_, fields, shown) => {
+    const w = await open({ tenantName: '旧店', username: '139' })
+    server.set(LOGIN, env(1002000000, null, '账号或密码不正确'))
+    await fill(w, fields)
+    await submit(w)
+    w.unmount()
+    const again = (await mountPage(Login)).wrapper
+    wrapper = again
+    const value = (k: string) => (again.get(`[data-test=${k}] input`).element as HTMLInputElement).value
+    expect([value('tenantName'), value('username'), value('password')]).toEqual(shown)
+  })
+
+  it('strips nothing typed into the numeric account field', async () => {
+    const w = await open()
+    await fill(w, { ...filled, username: 'zhang.san 01' })
+    expect((w.get('[data-test=username] input').element as HTMLInputElement).value).toBe('zhang.san 01')
+    await submit(w)
+    expect(server.last(LOGIN)?.body).toMatchObject({ username: 'zhang.san 01' })
   })
 
   it('passes the typed shop and account to the password reset as they stand', async () => {

@@ -56,6 +56,7 @@ describe('shop switch list', () => {
 
   it('does nothing on the current shop, even when it is the only one', async () => {
     const w = await open({ data: JSON.stringify([shops[0]]) })
+    expect(rows(w).map(r => [r.get('.name').text(), r.get('.mark').text()])).toEqual([['舸朵朵加油站', '当前登陆账号']])
     await tapRow(w, 0)
     expect([fake.confirms, server.calls, navigator.calls]).toEqual([[], [], []])
   })
