@@ -59,22 +59,30 @@ describe('onAppLaunch', () => {
     expect([f.explanations, f.listeners]).toEqual([[], []])
   })
 
-  it('on a huawei phone a denial drops that explanation until a completion without it', async () => {
-    const f = installFakePlatform({ system: { platform: 'android', deviceBrand: 'HUAWEI' } })
+  it.each(['huawei', 'HUAWEI', 'Huawei'])('on a %s phone a denied camera loses its explanation until a completion without the denial', async (brand) => {
+    const f = installFakePlatform({ system: { platform: 'android', deviceBrand: brand } })
     await onAppLaunch()
-    expect(f.explanations).toEqual([PERMISSION_EXPLANATIONS])
     const [listener] = f.listeners
+    /** One request as Android runs it: the explanations installed now are shown, then the listener hears it all. */
+    const ask = (names: string[], result: Record<string, string>) => {
+      const table = f.explanations.at(-1) ?? {}
+      const shown = names.filter(n => n in table).map(n => table[n])
+      listener.onRequest?.(names)
+      listener.onConfirm?.(result)
+      listener.onComplete?.(result)
+      return shown
+    }
 
-    listener.onRequest?.([CAMERA])
-    listener.onConfirm?.({ [CAMERA]: 'denied' })
-    listener.onComplete?.({ [CAMERA]: 'denied' })
-    expect(f.explanations.at(-1)).not.toHaveProperty([CAMERA])
+    expect(ask([CAMERA], { [CAMERA]: 'denied' })).toEqual([PERMISSION_EXPLANATIONS[CAMERA]])
     expect(f.confirms).toEqual([{ content: '权限已经被拒绝，请前往设置中开启' }])
-
-    listener.onComplete?.({ 'android.permission.CALL_PHONE': 'granted' })
-    expect(f.explanations.at(-1)).toEqual(PERMISSION_EXPLANATIONS)
+    // the next camera request comes without explanation; the other five are still installed
+    expect(Object.keys(f.explanations.at(-1)!)).toEqual(ALL.filter(n => n !== CAMERA))
+    expect(ask([CAMERA], { [CAMERA]: 'granted' })).toEqual([])
     expect(f.confirms).toHaveLength(1)
-    expect(f.logs.map(l => l[0])).toEqual(['permission request', 'permission answer'])
+    // that completion no longer reported the camera denied: the request after it explains again
+    expect(ask([CAMERA], { [CAMERA]: 'granted' })).toEqual([PERMISSION_EXPLANATIONS[CAMERA]])
+    expect(f.explanations.at(-1)).toEqual(PERMISSION_EXPLANATIONS)
+    expect(f.logs.map(l => l[0])).toEqual(Array.from({ length: 3 }, () => ['permission request', 'permission answer']).flat())
   })
 
   it('on another brand a completion changes nothing', async () => {

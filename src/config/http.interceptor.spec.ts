@@ -245,10 +245,25 @@ describe('token refresh', () => {
     expect(server.count('GET /r0')).toBe(1)
     expect(server.count('GET /r5')).toBe(2)
 
+    // the queue was emptied: a later refresh replays none of the earlier waiting ones
     server.set(REFRESH, tokens(3))
     server.set('GET /r0', env(401), env(0))
     await get('/r0')
     expect(server.count(REFRESH)).toBe(2)
+    expect(Array.from({ length: 10 }, (_, i) => server.count(`GET /r${i + 1}`))).toEqual(Array.from({ length: 10 }, () => 2))
+  })
+
+  it('a replay answered 401 again ends as a failed refresh without a second refresh; the next 401 refreshes anew', async () => {
+    const { server, fake, navi } = setupHttp({ 'GET /a': [env(401), env(401, null, '仍未授权')], [REFRESH]: [tokens(2)] })
+    await expect(get('/a')).rejects.toEqual(env(401, null, '仍未授权'))
+    expect(server.calls.map(c => [c.route, c.auth])).toEqual([['GET /a', 'Bearer t1'], [REFRESH, undefined], ['GET /a', 'Bearer t2']])
+    expect([fake.toasts, navi.paths('push'), fake.loading.visible]).toEqual([[FAILED], [LOGIN], false])
+
+    server.set('GET /a', env(401), env(0, 'ok'))
+    server.set(REFRESH, tokens(3))
+    await expect(get('/a')).resolves.toEqual(env(0, 'ok'))
+    expect(server.count(REFRESH)).toBe(2)
+    expect(server.last('GET /a')!.auth).toBe('Bearer t3')
   })
 
   it('a server answering 401 whatever the token: every request is sent at most twice and ends', async () => {
@@ -261,7 +276,7 @@ describe('token refresh', () => {
     expect(b.current.state).toBe('pending')
     expect(fake.toasts.filter(t => t === FAILED)).toHaveLength(2)
     expect(navi.paths('push')).toEqual([LOGIN])
-    expect(server.count(REFRESH)).toBeLessThanOrEqual(2)
+    expect(server.count(REFRESH)).toBe(1)
   })
 
   it('the replay shows the indicator again for a loading request', async () => {

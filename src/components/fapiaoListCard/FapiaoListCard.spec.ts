@@ -1,14 +1,43 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { orderInfo } from '@/api/types'
 import FapiaoInfo from '@/components/fapiaoInfo/FapiaoInfo.vue'
 import { demoOrder } from '~test/builders/demo-orders'
 import { installFakePlatform } from '~test/fake-platform'
+import { mountConfig } from '~test/order-stand-in'
+import { bus } from '@/platform/bus'
 import FapiaoListCard from './FapiaoListCard.vue'
 
+const calls: unknown[][] = []
+/** What the next upload gives: a URL, or nothing (the upload function then never settles). */
+let uploaded: string | undefined
+let handInFails = false
+vi.mock('@/api/uploadFile', () => ({
+  uploadFile: vi.fn((path: string) => {
+    calls.push(['upload', path])
+    return uploaded ? Promise.resolve(uploaded) : new Promise(() => {})
+  }),
+}))
+vi.mock('@/api/invoice', () => ({
+  updateInvoiceState: vi.fn(async (d: unknown) => {
+    calls.push(['updateInvoiceState', d])
+    if (handInFails)
+      throw { code: 500, msg: '系统异常', data: null }
+    return { code: 0, msg: '', data: true }
+  }),
+}))
+
 let fake: ReturnType<typeof installFakePlatform>
+const events: string[] = []
 beforeEach(() => {
+  calls.length = 0
+  events.length = 0
+  uploaded = 'http://127.0.0.1/files/invoice.pdf'
+  handInFails = false
   fake = installFakePlatform()
+  bus.reset()
+  bus.on('updatefapiao', () => events.push('updatefapiao'))
 })
 
 const invoiced = (test: (o: orderInfo) => boolean, patch?: Partial<orderInfo>) => demoOrder(o => o.tradeInvoiceDOS !== undefined && test(o), patch)
@@ -51,6 +80,57 @@ describe('invoice card', () => {
   it('an unknown invoice state offers nothing; another layout draws an empty card', () => {
     expect(card(invoiced(() => true, { invoiceState: 30 })).findAll('button')).toHaveLength(0)
     expect(card(invoiced(() => true), 1).text()).toBe('')
+  })
+})
+
+describe('invoice hand-in', () => {
+  let rowTaps = 0
+  const inRow = (orderItemInfo: orderInfo) => {
+    rowTaps = 0
+    return mount(defineComponent({ render: () => h('div', { onClick: () => rowTaps++ }, [h(FapiaoListCard, { orderItemInfo })]) }), { global: mountConfig })
+  }
+  const pending = () => invoiced(o => o.invoiceState === 10)
+
+  it('opens the picker in the tap for any type of file, uploads the first file and records its URL', async () => {
+    const order = pending()
+    const file = fake.addLocal(new Blob(['%PDF']), '发票.pdf')
+    const asked: unknown[] = []
+    fake.platform.files.pickDocument = (options) => {
+      asked.push(options)
+      return Promise.resolve({ code: 0, file })
+    }
+    const w = inRow(order)
+    await w.get('[data-test=upload-invoice]').trigger('click')
+    // asked before any await, or a browser refuses to open it
+    expect(asked).toHaveLength(1)
+    expect((asked[0] as { extensions?: string[] } | undefined)?.extensions ?? []).toEqual([])
+    await flushPromises()
+    expect(calls).toEqual([['upload', file.path], ['updateInvoiceState', { id: order.id, picUrl: 'http://127.0.0.1/files/invoice.pdf' }]])
+    expect([events, fake.toasts, fake.confirms, rowTaps]).toEqual([['updatefapiao'], [], [], 0])
+  })
+
+  it.each([
+    ['the upload gives no URL', () => { uploaded = undefined }, [['upload']]],
+    ['the hand-in is refused', () => { handInFails = true }, [['upload'], ['updateInvoiceState']]],
+  ])('%s: no event, and the merchant may try again', async (_, arrange, steps) => {
+    arrange()
+    const file = fake.addLocal(new Blob(['%PDF']), 'a.pdf')
+    fake.platform.files.pickDocument = async () => ({ code: 0, file })
+    const w = inRow(pending())
+    await w.get('[data-test=upload-invoice]').trigger('click')
+    await flushPromises()
+    expect(calls.map(c => c.slice(0, 1))).toEqual(steps)
+    expect(events).toEqual([])
+    expect(w.find('[data-test=upload-invoice]').exists()).toBe(true)
+  })
+
+  it('the phone and the download act alone inside the row', async () => {
+    const w = inRow(invoiced(o => o.invoiceState === 20))
+    await w.get('[data-test=phone-user]').trigger('click')
+    await w.get('[data-test=download-invoice]').trigger('click')
+    await flushPromises()
+    expect(rowTaps).toBe(0)
+    expect(fake.dialled).toHaveLength(1)
   })
 })
 

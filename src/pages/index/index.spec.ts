@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { ApiResult, dpInfo } from '@/api/types'
 import { useBusEvent } from '@/composables/useBusEvent'
 import { bus } from '@/platform/bus'
@@ -54,6 +55,7 @@ describe('home tab', () => {
   it('pull-down stops its indicator after 800 ms and fetches nothing', async () => {
     const { wrapper, page } = await mountPage(Index)
     unmount = () => wrapper.unmount()
+    const before = wrapper.html()
     vi.useFakeTimers()
     log.length = 0
     await page.pullDown()
@@ -62,6 +64,18 @@ describe('home tab', () => {
     vi.advanceTimersByTime(1)
     expect(page.pullDownStops).toBe(1)
     expect(log).toEqual([])
+    expect(wrapper.html()).toBe(before)
+  })
+
+  it.each([116, 0, undefined])('a later shop of line %s keeps the dashboard shown, which only reloads', async (other) => {
+    const { wrapper, page } = await mountPage(Index)
+    unmount = () => wrapper.unmount()
+    packageId = other as number
+    log.length = 0
+    await page.show()
+    await flushPromises()
+    expect(log).toEqual(['getDpInfo 9', 'Yizhan reload'])
+    expect(wrapper.findAll('[data-test=dashboard]')).toHaveLength(1)
   })
 
   it('a shop whose line has no dashboard yet shows nothing', async () => {
