@@ -12,7 +12,8 @@ declare module 'vitest' {
 /** Builds the app once for every journey, with the e2e hooks switched on. E2E_SKIP_BUILD=1 reuses the last build. */
 export default function setup(project: TestProject): void {
   const root = resolve(import.meta.dirname, '..')
-  const outDir = resolve(root, '.tmp/e2e-dist')
+  // E2E_DIST lets several runs build side by side
+  const outDir = resolve(root, process.env.E2E_DIST ?? '.tmp/e2e-dist')
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(outDir, 'index.html')))) {
     const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
