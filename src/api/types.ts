@@ -558,6 +558,8 @@ export interface baseProductInfo {
 export interface ProductListQuery extends PageQuery {
   tabType: ProductTabType | number
   name?: string
+  /** The search box's text as typed; sent once the merchant has typed. */
+  keyword?: string
   packageId?: number | string
 }
 

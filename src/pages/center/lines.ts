@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { shallowReactive } from 'vue'
+import { defineAsyncComponent, shallowReactive } from 'vue'
 import type { Line } from '@/utils/orderState'
 
 /**
@@ -22,3 +22,17 @@ export const lineRegistry = shallowReactive<Record<Line, LineParts>>({
 export function registerLine(line: Line, parts: LineParts): void {
   lineRegistry[line] = { ...lineRegistry[line], ...parts }
 }
+
+registerLine('jiayou', {
+  dashboard: defineAsyncComponent(() => import('@/pages/index/youzhanindex.vue')),
+  orderList: defineAsyncComponent(() => import('@/pages/center/orderList/youzhanorderList.vue')),
+})
+
+registerLine('sxpj', {
+  dashboard: defineAsyncComponent(() => import('@/pages/index/components/Sxpj.vue')),
+  orderList: defineAsyncComponent(() => import('@/pages/center/orderList/components/SxpjOrderList.vue')),
+})
+registerLine('yizhan', {
+  dashboard: defineAsyncComponent(() => import('@/pages/index/yizhanindex.vue')),
+  orderList: defineAsyncComponent(() => import('@/pages/center/orderList/yizhanorderList.vue')),
+})

@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import { completeOrder } from '@/api/jiayou'
+import type { orderInfo, subform, subformItem, tradeOrderItem } from '@/api/types'
+import { uploadFile } from '@/api/uploadFile'
+import { usePlatform } from '@/platform'
+import type { LocalFile } from '@/platform/types'
+import { nav } from '@/platform/navigator'
+
+const QUANTITY = /^(\d*)(?:\.(\d*))?$/
+
+/**
+ * A typed quantity in thousandths of its unit, computed on the decimal digits so that "0.3"
+ * gives 300 and never 299.99…; undefined for an empty text, a text that is no number, or one
+ * with more than three decimals (which has no whole number of thousandths).
+ */
+export function toThousandths(text: string): number | undefined {
+  const m = QUANTITY.exec(text.trim())
+  if (!m || (m[1] === '' && (m[2] ?? '') === ''))
+    return undefined
+  const [, int = '', frac = ''] = m
+  if (frac.length > 3)
+    return undefined
+  return Number(`${int || '0'}${frac.padEnd(3, '0')}`)
+}
+
+export interface SheetLine {
+  item: tradeOrderItem
+  /** The delivered quantity as typed, in the line's unit. */
+  actual: string
+}
+
+/**
+ * The confirmation sheet: delivered quantities, sheet photos (required) and oil-sample photos;
+ * only lines whose delivered thousandths differ from the booked ones are sent.
+ */
+export function useConfirmationSheet() {
+  const { ui } = usePlatform()
+  const state = reactive({
+    order: { id: 0, status: -1 } as orderInfo,
+    lines: [] as SheetLine[],
+    sheetPics: [] as LocalFile[],
+    samplePics: [] as LocalFile[],
+    sending: false,
+  })
+
+  function start(json: string | undefined): void {
+    const order = JSON.parse(json || '{}') as orderInfo
+    state.order = order
+    state.lines = (order.items ?? []).map(item => ({ item, actual: '' }))
+  }
+
+  /** The changed lines, or the toast text of the first line that cannot be sent. */
+  function changedLines(): subformItem[] | string {
+    const out: subformItem[] = []
+    for (const { item, actual } of state.lines) {
+      if (actual.trim() === '')
+        return '请输入实际加油量'
+      const n = toThousandths(actual)
+      if (n === undefined)
+        return '实际加油量最多保留三位小数'
+      if (n !== item.count)
+        out.push({ id: item.id, spuId: item.spuId, actualCount: n, price: item.price, count: item.count })
+    }
+    return out
+  }
+
+  async function submit(): Promise<void> {
+    if (state.sending)
+      return
+    if (!state.sheetPics.length) {
+      ui.toast('请上传确认单')
+      return
+    }
+    const lines = changedLines()
+    if (typeof lines === 'string') {
+      ui.toast(lines)
+      return
+    }
+    if (!(await ui.confirm({ title: '提示', content: '确认提交?' })))
+      return
+    // a failed upload never resolves, so nothing is sent then and the boxes stay as they are
+    const sheetUrls = await Promise.all(state.sheetPics.map(p => uploadFile(p.path)))
+    const sampleUrls = state.samplePics.length ? await Promise.all(state.samplePics.map(p => uploadFile(p.path))) : []
+    const form: subform = {
+      id: state.order.id,
+      tradeOrderItemDOS: lines,
+      way: 10,
+      saleType: 30,
+      packageId: 114,
+      confirmationSheetPicUrls: sheetUrls,
+      oilSamplePicUrls: sampleUrls,
+    }
+    state.sending = true
+    try {
+      await completeOrder(form)
+    }
+    finally {
+      state.sending = false
+    }
+    await nav.switchTab('pages/center/orderList/orderList')
+  }
+
+  return { state, start, submit }
+}

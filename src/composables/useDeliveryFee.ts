@@ -1,0 +1,70 @@
+import { shallowRef } from 'vue'
+import { updateTenantDeliveryPrice } from '@/api/sxpj'
+import { updateYizhanDpOrder } from '@/api/yizhan'
+import { usePlatform } from '@/platform'
+import { nav, onLoad } from '@/platform/navigator'
+import { regFenToYuan, regYuanToFen } from '@/utils/money'
+
+/** What differs between the goods merchant's and the post station's fee confirmation. */
+export interface DeliveryFeeSettings {
+  /** The query parameter carrying the current fee in fen. */
+  param: 'tenantDeliveryPrice' | 'deliveryPrice'
+  send: (id: number, fen: number) => Promise<unknown>
+  /** Where the merchant lands after a confirmed fee. */
+  done: (id: string) => Promise<void>
+}
+
+export const SXPJ_FEE: DeliveryFeeSettings = {
+  param: 'tenantDeliveryPrice',
+  send: (id, fen) => updateTenantDeliveryPrice({ id, tenantDeliveryPrice: fen }),
+  // showing the order tab reloads the list
+  done: () => nav.switchTab('pages/center/orderList/orderList'),
+}
+
+export const YIZHAN_FEE: DeliveryFeeSettings = {
+  param: 'deliveryPrice',
+  send: (id, fen) => updateYizhanDpOrder({ id, deliveryPrice: fen }),
+  // the fee page leaves the stack: going back returns to whatever opened it
+  done: id => nav.redirect('pages/yizhan/order/orderInfo/orderInfo', { id }),
+}
+
+/**
+ * The delivery-fee confirmation: the field opens with the current fee in yuan, the dialog quotes
+ * the text as typed, and the text is sent in exact fen (an empty field is 0). A text that is no
+ * number is refused before the dialog rather than sent as NaN.
+ */
+export function useDeliveryFee(settings: DeliveryFeeSettings) {
+  const { ui } = usePlatform()
+  const id = shallowRef('')
+  const fee = shallowRef('')
+  const busy = shallowRef(false)
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    fee.value = regFenToYuan(query[settings.param])
+  })
+
+  async function confirm(): Promise<void> {
+    if (busy.value)
+      return
+    const text = fee.value
+    const fen = regYuanToFen(text)
+    if (Number.isNaN(fen)) {
+      ui.toast('请输入正确的配送费')
+      return
+    }
+    busy.value = true
+    try {
+      if (!(await ui.confirm({ title: '提示', content: `配送费共计${text}元，是否确认提交?` })))
+        return
+      await settings.send(Number(id.value), fen)
+      ui.toast('修改成功')
+      await settings.done(id.value)
+    }
+    finally {
+      busy.value = false
+    }
+  }
+
+  return { id, fee, busy, confirm }
+}

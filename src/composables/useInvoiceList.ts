@@ -1,0 +1,60 @@
+import { shallowRef } from 'vue'
+import { getDpInfo, getDpOrderList } from '@/api/jiayou'
+import { getSxpjOrderList } from '@/api/sxpj'
+import type { orderInfo, PageResult } from '@/api/types'
+import { usePlatform } from '@/platform'
+import { bus } from '@/platform/bus'
+import { nav, onShow, onUnload } from '@/platform/navigator'
+import type { PageQuery } from './usePagedList'
+import { usePagedList } from './usePagedList'
+
+export type InvoiceLine = 'jiayou' | 'sxpj'
+
+export const INVOICE_SEGMENTS = ['待开票', '已开票'] as const
+
+/** "待开票" asks for orders still to be invoiced (10), "已开票" for invoiced ones (20). */
+export const invoiceStateOf = (segment: number) => (segment === 1 ? 20 : 10)
+
+type Fetch = (q: PageQuery & { invoiceState: number }) => Promise<PageResult<orderInfo>>
+
+/** Per line: which completed orders are asked for, and how. */
+function fetcherOf(line: InvoiceLine): Fetch {
+  if (line === 'jiayou')
+    return q => getDpOrderList({ status: 30, packageId: 114, ...q }).then(r => r.data)
+  // the goods line's own line (112 or 113) comes from the shop record; requests wait for it
+  const { cache } = usePlatform()
+  const packageId = getDpInfo({ id: cache.get('tenantId') ?? '' }).then(r => r.data.packageId ?? '')
+  packageId.catch(() => {})
+  return q => packageId.then(id => getSxpjOrderList({ status: 30, progressStatus: 2, packageId: id, ...q })).then(r => r.data)
+}
+
+/**
+ * A line's invoice list: two segments over completed orders, the first page only (at most 10
+ * rows), reloaded at every showing and once per showing on "updatefapiao". An answer for an
+ * earlier showing or segment is dropped.
+ */
+export function useInvoiceList(line: InvoiceLine) {
+  const segment = shallowRef(0)
+  const fetch = fetcherOf(line)
+  const list = usePagedList(q => fetch({ ...q, pageNo: 1, invoiceState: invoiceStateOf(segment.value) }), { pageSize: 10, immediate: false })
+
+  const reload = () => void list.reload()
+
+  function select(index: number): void {
+    segment.value = index
+    reload()
+  }
+
+  function open(row: orderInfo): void {
+    void nav.push('pages/shipjiayou/fapiaoinfo/fapiaoinfo', { id: JSON.stringify(row) })
+  }
+
+  onShow(() => {
+    reload()
+    bus.off('updatefapiao')
+    bus.once('updatefapiao', reload)
+  })
+  onUnload(() => bus.off('updatefapiao', reload))
+
+  return { rows: list.rows, status: list.status, total: list.total, segment, select, open }
+}

@@ -1,0 +1,62 @@
+import { computed, shallowRef } from 'vue'
+import { getDpOrderList, getShOrderList } from '@/api/jiayou'
+import type { orderInfo, PageResult, shOrderInfo } from '@/api/types'
+import { nav } from '@/platform/navigator'
+import { useBusEvent } from './useBusEvent'
+import { usePagedList } from './usePagedList'
+
+export interface JiayouTab {
+  label: string
+  /** 1 order rows, 0 after-sale rows. */
+  shorder: 0 | 1
+  status: number | ''
+}
+
+export const JIAYOU_TABS: readonly JiayouTab[] = [
+  { label: '待付款', shorder: 1, status: 0 },
+  { label: '待加油', shorder: 1, status: 10 },
+  { label: '待确认', shorder: 1, status: 70 },
+  { label: '已完成', shorder: 1, status: 30 },
+  { label: '售后', shorder: 0, status: '' },
+  { label: '全部', shorder: 1, status: '' },
+]
+
+const PACKAGE_ID = 114
+
+/**
+ * The refuelling order list: six tabs over orders and after-sale records, pages of 10. The tab's
+ * fetch is read at call time, so an answer for a tab no longer shown is dropped by the paging.
+ */
+export function useJiayouOrderList() {
+  const active = shallowRef(0)
+  const tab = computed(() => JIAYOU_TABS[active.value]!)
+
+  const list = usePagedList<orderInfo | shOrderInfo>((page) => {
+    const t = tab.value
+    const query = { status: t.status, commentStatus: '', packageId: PACKAGE_ID, ...page }
+    const answer: Promise<{ data: PageResult<orderInfo | shOrderInfo> }> = t.shorder === 0 ? getShOrderList(query) : getDpOrderList(query)
+    return answer.then(r => r.data)
+  }, { pageSize: 10 })
+
+  function select(index: number): void {
+    if (!JIAYOU_TABS[index])
+      return
+    active.value = index
+    void list.reload()
+  }
+
+  function nextPage(): void {
+    if (list.total.value === list.rows.value.length)
+      return
+    void list.loadMore()
+  }
+
+  function open(row: { id: number }): void {
+    void nav.push('pages/shipjiayou/order/orderInfo/orderInfo', { id: row.id, shorder: tab.value.shorder })
+  }
+
+  useBusEvent('onShowOrderList', () => void list.reload(10))
+  useBusEvent('onReachBottom', nextPage, { exclusive: false })
+
+  return { ...list, active, tab, select, nextPage, open }
+}

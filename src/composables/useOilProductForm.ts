@@ -1,0 +1,140 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { addYouping, getYoupingType, updateYouping } from '@/api/jiayou'
+import type { categoryInfo, productInfo } from '@/api/types'
+import { OilCategory } from '@/api/types'
+import { usePlatform } from '@/platform'
+import { nav } from '@/platform/navigator'
+import { regFenToYuan, regYuanToFen } from '@/utils/money'
+
+const PACKAGE_ID = 114
+export const OIL_UNITS = ['桶', '吨'] as const
+
+const CATEGORY_NAMES: Record<number, string> = {
+  [OilCategory.HEAVY]: '重型油',
+  [OilCategory.DIESEL]: '柴油',
+  [OilCategory.LUBE]: '机油',
+}
+
+/** Only these two categories pick their oil name from a list; a lubricant's name is typed. */
+const hasNameList = (name: string) => name === '柴油' || name === '重型油'
+
+export type OilForm = ReturnType<typeof useOilProductForm>
+
+/**
+ * The oil product form: adds a product, or edits one whose fields came in the query (the card
+ * passes every field as a text). Saving replaces the form by a fresh oil product list.
+ */
+export function useOilProductForm() {
+  const { cache, ui } = usePlatform()
+
+  /** Sent as it stands, plus the one price entry built at saving. */
+  let record: productInfo & Record<string, unknown> = {}
+  const state = reactive({
+    editing: false,
+    categoryName: '',
+    name: '',
+    provideType: '',
+    unit: '',
+    price: '',
+    oilSpecs: '',
+    categoryId: undefined as number | undefined,
+    saving: false,
+  })
+  const categories = shallowRef<categoryInfo[]>([])
+  const names = shallowRef<categoryInfo[]>([])
+  const isLube = computed(() => state.categoryName === '机油')
+
+  function loadNames(parentId: number): void {
+    names.value = []
+    getYoupingType({ packageId: PACKAGE_ID, parentId }).then((r) => { names.value = r.data ?? [] }, () => {})
+  }
+
+  function start(query: Record<string, string>): void {
+    getYoupingType({ packageId: PACKAGE_ID, parentId: 0 }).then((r) => { categories.value = r.data ?? [] }, () => {})
+    if (!query.spuId) {
+      record = { packageId: PACKAGE_ID, tenantId: cache.get('tenantId') ?? '', specType: false }
+      return
+    }
+    const categoryId = Number(query.categoryId)
+    record = { ...query, id: Number(query.spuId) }
+    state.editing = true
+    state.categoryId = Number.isFinite(categoryId) && query.categoryId !== '' ? categoryId : undefined
+    state.categoryName = (state.categoryId !== undefined && CATEGORY_NAMES[state.categoryId]) || ''
+    state.name = query.name ?? ''
+    state.provideType = query.provideType ?? ''
+    state.unit = query.unit ?? ''
+    state.price = regFenToYuan(query.price)
+    state.oilSpecs = query.oilSpecs ?? ''
+    if (state.categoryId !== undefined && hasNameList(state.categoryName))
+      loadNames(state.categoryId)
+  }
+
+  function pickCategory(c: categoryInfo): void {
+    state.categoryName = c.name
+    state.categoryId = c.id
+    state.name = ''
+    if (hasNameList(c.name))
+      loadNames(c.id)
+  }
+
+  /** False when the name list cannot open yet (no category chosen). */
+  function canPickName(): boolean {
+    if (state.categoryId === undefined && !state.categoryName) {
+      ui.toast('请先选择油品类型！')
+      return false
+    }
+    return true
+  }
+
+  function problem(): string | undefined {
+    if (!state.name)
+      return '请输入油品名称'
+    if (!isLube.value && !state.provideType)
+      return '请选择供油方式'
+    if (!state.categoryName)
+      return '请选择油品类型'
+    if (!state.unit)
+      return '请选择油品单位'
+    // a text that is no number counts as no price
+    if (!state.price.trim() || Number.isNaN(regYuanToFen(state.price)))
+      return '请输入油品单价'
+    return undefined
+  }
+
+  function payload(): productInfo & Record<string, unknown> {
+    const out: productInfo & Record<string, unknown> = {
+      ...record,
+      name: state.name,
+      categoryId: state.categoryId,
+      provideType: state.provideType,
+      skus: [{ price: regYuanToFen(state.price), unit: state.unit }],
+    }
+    if (state.editing || state.oilSpecs !== '')
+      out.oilSpecs = state.oilSpecs
+    return out
+  }
+
+  async function save(): Promise<void> {
+    const p = problem()
+    if (p) {
+      ui.toast(p)
+      return
+    }
+    if (state.saving)
+      return
+    state.saving = true
+    try {
+      if (state.editing)
+        await updateYouping(payload())
+      else
+        await addYouping(payload())
+    }
+    finally {
+      state.saving = false
+    }
+    ui.toast(state.editing ? '修改成功' : '新增成功')
+    void nav.redirect('pages/shipjiayou/youpinggl/index')
+  }
+
+  return { state, categories, names, isLube, start, pickCategory, canPickName, save, payload }
+}

@@ -1,0 +1,137 @@
+import { computed, ref, shallowRef, watch } from 'vue'
+import { createProduct, getCategoryList, getProductInfo, updateProduct } from '@/api/sxpj'
+import type { categoryInfo, productInfo, productSku } from '@/api/types'
+import { fenAsYuan } from '@/composables/useProductCard'
+import { usePlatform } from '@/platform'
+import { bus } from '@/platform/bus'
+import { nav } from '@/platform/navigator'
+import { regYuanToFen } from '@/utils/money'
+
+/** The form model: a product whose price is yuan text while the form is open. */
+export type EditorModel = Omit<productInfo, 'price' | 'categoryId'> & { price: string, categoryId: number | '' }
+
+function emptyModel(packageId: number | string): EditorModel {
+  return {
+    packageId: packageId as number, specType: false, discount: false, sliderPicUrls: [], skus: [],
+    name: '', categoryId: '', categoryname: '', introduction: '', picUrl: '', sort: '', price: '', discountLimit: '',
+  }
+}
+
+/** "parent/child" of a category in the flat list; empty when it is not there. */
+export function categoryLabel(categories: readonly categoryInfo[], categoryId: number | '' | undefined): string {
+  const own = categories.find(c => c.id === Number(categoryId))
+  if (!own)
+    return ''
+  const parent = categories.find(c => c.id === Number(own.parentId))
+  return `${parent?.name ?? ''}/${own.name}`
+}
+
+/**
+ * The goods product editor: an empty form for a new product, the stored record for an existing one.
+ * The category list and the product are asked for side by side; the category label waits for both.
+ * Whether a save creates or updates follows the record (its `id`), not the query.
+ */
+export function useProductEditor(queryId: string | undefined) {
+  const { ui, cache } = usePlatform()
+  const packageId = cache.get('packageId') ?? ''
+  const isNew = !queryId
+  const title = isNew ? '添加新商品' : '商品详情'
+
+  const model = ref<EditorModel>(emptyModel(packageId))
+  const categories = shallowRef<categoryInfo[]>([])
+  const categoriesLoaded = ref(false)
+  const productLoaded = ref(false)
+  const saving = ref(false)
+
+  const sliderPicUrls = computed({
+    get: () => model.value.sliderPicUrls ?? [],
+    set: (list: string[]) => { model.value.sliderPicUrls = list },
+  })
+  const mainPicture = computed({
+    get: () => (model.value.picUrl ? [model.value.picUrl] : []),
+    set: (list: string[]) => { model.value.picUrl = list[0] ?? '' },
+  })
+
+  getCategoryList({ tenantId: cache.get('tenantId') ?? '', packageId }).then((r) => {
+    categories.value = Array.isArray(r.data) ? r.data : []
+    categoriesLoaded.value = true
+  }, () => {})
+
+  if (!isNew) {
+    getProductInfo({ id: queryId }).then((r) => {
+      const p = r.data
+      if (!p)
+        return
+      model.value = {
+        ...p,
+        price: fenAsYuan(p.price),
+        categoryId: p.categoryId ?? '',
+        categoryname: '',
+        packageId: packageId as number,
+        picUrl: p.picUrl ?? '',
+        sliderPicUrls: [...p.sliderPicUrls ?? []],
+      }
+      productLoaded.value = true
+    }, () => {})
+  }
+
+  // whichever of the two answers comes last fills the label
+  const stop = watch([productLoaded, categoriesLoaded], ([product, cats]) => {
+    if (!product || !cats)
+      return
+    model.value.categoryname = categoryLabel(categories.value, model.value.categoryId)
+    stop()
+  })
+
+  function pickCategory(choice: { id: number, label: string }): void {
+    model.value.categoryId = choice.id
+    model.value.categoryname = choice.label
+  }
+
+  async function save(): Promise<void> {
+    if (!(await ui.confirm({ title: '提示', content: '确定提交商品' })))
+      return
+    const copy = JSON.parse(JSON.stringify(model.value)) as EditorModel
+    const price = regYuanToFen(copy.price)
+    const line = Number(packageId)
+    saving.value = true
+    try {
+      if (copy.id !== undefined && copy.id !== null) {
+        const skus: productSku[] = [...copy.skus ?? []]
+        skus[0] = { ...skus[0], price, name: copy.name, picUrl: copy.picUrl }
+        await updateProduct({ ...copy, categoryId: Number(copy.categoryId), price, skus, packageId: line })
+        ui.toast('修改成功！')
+      }
+      else {
+        const res = await createProduct({
+          name: copy.name,
+          categoryId: Number(copy.categoryId),
+          categoryname: copy.categoryname,
+          introduction: copy.introduction,
+          packageId: line,
+          picUrl: copy.picUrl,
+          sliderPicUrls: copy.sliderPicUrls,
+          skus: [{ name: copy.name, picUrl: copy.picUrl, price }],
+          sort: copy.sort,
+          specType: false,
+          price,
+          discount: copy.discount,
+          discountLimit: copy.discountLimit,
+        })
+        if (res.code !== 0)
+          return
+        ui.toast('提交成功！')
+      }
+    }
+    catch {
+      return
+    }
+    finally {
+      saving.value = false
+    }
+    bus.emit('productStatus')
+    nav.back()
+  }
+
+  return { title, model, categories, sliderPicUrls, mainPicture, saving, pickCategory, save }
+}
