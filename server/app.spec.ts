@@ -397,3 +397,23 @@ describe('test control over HTTP', () => {
     }
   })
 })
+
+describe('oil product editing', () => {
+  it('an edited oil product takes its new price and unit from the one price entry, not from the price it was opened with', async () => {
+    const t = await signIn()
+    const opts = { token: t.accessToken, tenant: SHOP.fuel }
+    const p = srv.control.db.t.products.find(x => x.tenantId === SHOP.fuel && x.status === 0)!
+    const form = { spuId: String(p.id), id: p.id, name: p.name, price: String(p.price), unit: '吨', status: '0', skus: [{ price: 123450, unit: '桶' }] }
+    expect((await call('PUT', '/product/spu/update', { ...opts, body: form })).code).toBe(0)
+    expect([p.price, p.unit, p.status]).toEqual([123450, '桶', 0])
+  })
+})
+
+describe('registration application of a demo shop', () => {
+  it('carries the company and settlement fields that prefill a contract', async () => {
+    const t = await signIn()
+    const r = await call('GET', '/system/registration-apply/getByTenantId', { token: t.accessToken, tenant: SHOP.fuel, query: { tenantId: SHOP.fuel } })
+    const shop = srv.control.shop(SHOP.fuel)!
+    expect(r.data).toMatchObject({ regName: `${shop.name}有限公司`, bankName: expect.any(String), varcharExtend4: expect.stringMatching(/^\d+$/), varcharExtend7: shop.contactMobile })
+  })
+})

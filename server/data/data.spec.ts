@@ -66,3 +66,14 @@ describe('demo data', () => {
     expect(t.notices.some(n => /onerror=|<script>/.test(n.content))).toBe(true)
   })
 })
+
+describe('oil products of the demo data', () => {
+  it('sit under the three oil kinds the app knows by id, and the list picks names only under 101 and 102', () => {
+    const kinds = t.categories.filter(c => c.packageId === 114 && c.parentId === 0).map(c => [c.id, c.name])
+    expect(kinds).toEqual([[101, '重型油'], [102, '柴油'], [103, '机油']])
+    const oil = t.products.filter(p => p.tenantId === SHOP.fuel && p.packageId === 114)
+    expect(new Set(oil.map(p => p.categoryId))).toEqual(new Set([101, 102, 103]))
+    for (const p of oil.filter(x => x.categoryId !== 103))
+      expect(t.categories.some(c => c.parentId === p.categoryId && c.name === p.name)).toBe(true)
+  })
+})

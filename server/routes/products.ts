@@ -20,7 +20,8 @@ function applyForm(p: Product, form: Record<string, unknown>) {
       p[k] = form[k]
   }
   const sku = Array.isArray(form.skus) ? form.skus[0] as { price?: unknown, unit?: unknown } | undefined : undefined
-  const price = num(form.price) ?? num(sku?.price)
+  // an oil product's form also carries the price it was opened with; its one price entry is the new one
+  const price = p.packageId === 114 ? num(sku?.price) ?? num(form.price) : num(form.price) ?? num(sku?.price)
   if (price !== undefined)
     p.price = price
   if (sku?.unit)

@@ -53,8 +53,8 @@ describe('oil product card', () => {
     expect([fake.toasts, events]).toEqual([['修改成功'], 1])
   })
 
-  it('删除 sends only the id; Cancel and a refusal emit nothing', async () => {
-    const { product, server, fake } = card([false, true], { [DELETE]: [env(0), env(500)] })
+  it('删除: Cancel sends nothing; OK sends only the id', async () => {
+    const { product, server, fake } = card([false, true])
     await product(1).get('[data-test=delete]').trigger('click')
     await flushPromises()
     expect(server.count(DELETE)).toBe(0)

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { bus } from '@/platform/bus'
+import type { DocumentPickResult } from '@/platform/types'
+import { DEFAULT_SYSTEM_INFO } from '~test/fake-platform'
+import { setupHttp } from '~test/http-helpers'
+import { mountPage } from '~test/mount-page'
+import { env } from '~test/scripted-adapter'
+import UploadContract from './uploadContract.vue'
+
+const uploaded: string[] = []
+vi.mock('@/api/uploadFile', () => ({
+  uploadFile: vi.fn((path: string) => {
+    uploaded.push(path)
+    return path.includes('broken') ? new Promise(() => {}) : Promise.resolve(`https://files.test/${path.split('/').pop()}.pdf`)
+  }),
+}))
+
+const ORDER = 'GET /trade/order/get-detail'
+const SAVE = 'PUT /trade/order-contract/update'
+
+const order = (contractUrl?: string) => env(0, { id: 5, no: 'JY20261228001', status: 0, orderContract: { id: 66, contractUrl } })
+const picked = (name: string): DocumentPickResult => ({ code: 0, file: { path: `blob:fake/${name}`, name: `${name}.pdf`, size: 10, type: 'application/pdf' } })
+
+beforeEach(() => {
+  bus.reset()
+  uploaded.length = 0
+})
+
+async function open(opts: { platform?: string, contractUrl?: string, picks?: DocumentPickResult[], confirm?: boolean[] } = {}) {
+  const http = setupHttp({ [ORDER]: [order(opts.contractUrl)], [SAVE]: [env(0)] })
+  const { fake } = http
+  const saved: [string, string | undefined][] = []
+  fake.platform.system.getInfo = async () => ({ ...DEFAULT_SYSTEM_INFO, platform: opts.platform ?? 'android' })
+  fake.platform.files.save = async (p, name) => { saved.push([p, name]); return `/Download/${name}` }
+  const picks = [...(opts.picks ?? [])]
+  fake.platform.files.pickDocument = async () => picks.shift() ?? { code: 1004 }
+  const confirm = [...(opts.confirm ?? [])]
+  fake.platform.ui.confirm = async o => (fake.confirms.push(o), confirm.shift() ?? true)
+  const { wrapper } = await mountPage(UploadContract, { query: { id: '5' } })
+  await flushPromises()
+  const click = async (t: string) => {
+    await wrapper.get(`[data-test=${t}]`).trigger('click')
+    await flushPromises()
+  }
+  return { ...http, wrapper, click, saved }
+}
+
+describe('contract download', () => {
+  it('without a generated contract says so and asks nothing', async () => {
+    const { click, fake } = await open()
+    await click('download')
+    expect([fake.toasts, fake.confirms.length]).toEqual([['没有合同文件可下载,请联系平台客服处理！'], 0])
+  })
+
+  it('on Android saves it as the order number with ".pdf" and offers to open it', async () => {
+    const { click, fake, saved } = await open({ contractUrl: 'https://files.test/c.pdf' })
+    await click('download')
+    expect(saved.map(s => s[1])).toEqual(['JY20261228001.pdf'])
+    expect(fake.confirms.map(c => [c.title, c.content])).toEqual([
+      ['提示', '确认下载合同?'],
+      ['下载成功', '已保存到/Download/JY20261228001.pdf,确认打开此文件吗？'],
+    ])
+    expect(fake.opened).toHaveLength(1)
+  })
+
+  it('on iOS opens it in the viewer without saving, and shows the guide button', async () => {
+    const { wrapper, click, fake, saved } = await open({ platform: 'ios', contractUrl: 'https://files.test/c.pdf' })
+    expect(wrapper.find('[data-test=guide]').exists()).toBe(true)
+    await click('download')
+    expect(saved).toEqual([])
+    expect(fake.confirms[1]!.content).toBe('如需保存到本地，需要点击确定打开文件，点击存储到文件即可')
+  })
+
+  it('a download that does not end with 200 shows nothing more', async () => {
+    const { click, fake } = await open({ contractUrl: 'https://files.test/c.pdf' })
+    fake.platform.files.download = async () => ({ statusCode: 404, tempFilePath: '' })
+    await click('download')
+    expect([fake.confirms.length, fake.opened, fake.toasts]).toEqual([1, [], []])
+  })
+
+  it('the guide button shows only on iOS', async () => {
+    const { wrapper } = await open({ platform: 'android' })
+    expect(wrapper.find('[data-test=guide]').exists()).toBe(false)
+  })
+})
+
+describe('signed contract upload', () => {
+  it('uploads the picked PDF, previews it, and hands its URL in', async () => {
+    const { wrapper, click, server, navi } = await open({ picks: [picked('signed')] })
+    await click('pick')
+    expect(wrapper.get('[data-test=picked-name]').text()).toBe('signed.pdf')
+    await click('preview')
+    await click('submit')
+    expect(server.last(SAVE)!.body).toEqual({ id: 66, contractService: 'https://files.test/signed.pdf' })
+    expect(navi.calls).toEqual([
+      { kind: 'push', path: 'pages/shipjiayou/PDFview/PDFview', query: { picUrl: 'https://files.test/signed.pdf' } },
+      { kind: 'switchTab', path: 'pages/center/orderList/orderList' },
+    ])
+  })
+
+  it.each([
+    ['cancelling the picker', { code: 1004 }, []],
+    ['a refused permission', { code: 3001 }, ['你拒绝了授权']],
+  ])('%s keeps the file uploaded before', async (_, second, toasts) => {
+    const { wrapper, click, fake } = await open({ picks: [picked('first'), second as DocumentPickResult] })
+    await click('pick')
+    await click('pick')
+    expect(wrapper.get('[data-test=picked-name]').text()).toBe('first.pdf')
+    expect(fake.toasts).toEqual(toasts)
+  })
+
+  it('a failed upload keeps the previous file', async () => {
+    const { wrapper, click } = await open({ picks: [picked('first'), picked('broken')] })
+    await click('pick')
+    await click('pick')
+    expect(uploaded).toHaveLength(2)
+    expect(wrapper.get('[data-test=picked-name]').text()).toBe('first.pdf')
+  })
+
+  it('the bin asks first and clears the file; nothing is handed in without one', async () => {
+    const { wrapper, click, fake, server } = await open({ picks: [picked('first')], confirm: [false, true] })
+    await click('pick')
+    await click('discard')
+    expect(wrapper.find('[data-test=picked]').exists()).toBe(true)
+    await click('discard')
+    expect(wrapper.find('[data-test=picked]').exists()).toBe(false)
+    await click('submit')
+    expect([server.count(SAVE), fake.toasts]).toEqual([0, ['请上传合同']])
+  })
+})
