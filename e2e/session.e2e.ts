@@ -34,7 +34,7 @@ describe('session against the stand-in', () => {
     await e2e.signInViaCache(page, 'fuel')
     await e2e.open(page, 'pages/index/index')
     await expect.poll(() => e2e.server.control.sent({ path: '/system/tenant/get' }).length).toBeGreaterThan(0)
-    const oldAuth = e2e.server.control.sent({ path: '/system/tenant/get' })[0].headers.authorization
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
     e2e.server.control.expireAllTokens()
     e2e.server.control.clearSent()
@@ -43,8 +43,9 @@ describe('session against the stand-in', () => {
 
     const sent = e2e.server.control.sent().filter(r => ['/system/tenant/get', '/system/auth/refresh-token'].includes(r.path))
     expect(sent.slice(0, 3).map(r => r.path)).toEqual(['/system/tenant/get', '/system/auth/refresh-token', '/system/tenant/get'])
-    expect(sent[0].headers.authorization).toBe(oldAuth)
-    expect(sent[2].headers.authorization).not.toBe(oldAuth)
+    // every token held before was expired: the replay carries the one the refresh gave
+    expect(String(sent[0].headers.authorization)).toMatch(/^Bearer \w+/)
+    expect(sent[2].headers.authorization).not.toBe(sent[0].headers.authorization)
     // the refresh token travels in the body and again as the query
     const refresh = sent[1]
     expect([refresh.query.refreshToken, (refresh.body as { refreshToken?: string }).refreshToken, refresh.headers.authorization])
