@@ -20,7 +20,7 @@ beforeEach(() => bus.reset())
 async function open(Page: typeof JiayouFapiao, script: Record<string, unknown[]>) {
   const http = setupHttp(script)
   const { wrapper, page: p } = await mountPage(Page)
-  return { ...http, wrapper, page: p, shown: () => wrapper.findAll('[data-test=row]').length, footer: () => wrapper.get('[data-test=load-footer]').attributes('data-status') }
+  return { ...http, wrapper, page: p, shown: () => wrapper.findAll('[data-test=row]').length, footer: () => wrapper.get('[data-test=list-footer]').attributes('data-status') }
 }
 
 describe('refuelling invoice list', () => {

@@ -70,20 +70,20 @@ describe('refuelling order list paging', () => {
   it('a tab without rows shows no more', async () => {
     const { wrapper } = await open({ [ORDERS]: [page([], 0)] })
     expect(wrapper.findAll('[data-test=row]')).toHaveLength(0)
-    expect(wrapper.get('[data-test=load-footer]').attributes('data-status')).toBe('nomore')
+    expect(wrapper.get('[data-test=list-footer]').attributes('data-status')).toBe('nomore')
   })
 
   it('reaching the end asks for the next page until every row is held, then for nothing', async () => {
     const first = Array.from({ length: 10 }, (_, i) => order(i + 1))
     const { wrapper, server } = await open({ [ORDERS]: [page(first, 12), page([order(11), order(12)], 12)] })
-    expect(wrapper.get('[data-test=load-footer]').attributes('data-status')).toBe('loadmore')
+    expect(wrapper.get('[data-test=list-footer]').attributes('data-status')).toBe('loadmore')
     bus.emit('onReachBottom')
     await flushPromises()
     bus.emit('onReachBottom')
     await flushPromises()
     expect(server.callsOf(ORDERS).map(c => c.query.pageNo)).toEqual(['1', '2'])
     expect(wrapper.findAll('[data-test=row]')).toHaveLength(12)
-    expect(wrapper.get('[data-test=load-footer]').attributes('data-status')).toBe('nomore')
+    expect(wrapper.get('[data-test=list-footer]').attributes('data-status')).toBe('nomore')
   })
 
   it('reaching the end before the first answer asks for nothing', async () => {
