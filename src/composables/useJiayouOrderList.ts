@@ -1,8 +1,9 @@
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, watch } from 'vue'
 import { getDpOrderList, getShOrderList } from '@/api/jiayou'
 import type { orderInfo, PageResult, shOrderInfo } from '@/api/types'
 import { nav } from '@/platform/navigator'
 import { useBusEvent } from './useBusEvent'
+import type { PagedListStatus } from './usePagedList'
 import { usePagedList } from './usePagedList'
 
 export interface JiayouTab {
@@ -45,9 +46,17 @@ export function useJiayouOrderList() {
     void list.reload()
   }
 
+  // reaching the end with every row held shows "no more", even while the first page is on its
+  // way (total 0, no rows), until the next answer or reset sets the footer again
+  const endReached = shallowRef(false)
+  watch(list.rows, () => { endReached.value = false })
+  const status = computed<PagedListStatus>(() => endReached.value ? 'nomore' : list.status.value)
+
   function nextPage(): void {
-    if (list.total.value === list.rows.value.length)
+    if (list.total.value === list.rows.value.length) {
+      endReached.value = true
       return
+    }
     void list.loadMore()
   }
 
@@ -58,5 +67,5 @@ export function useJiayouOrderList() {
   useBusEvent('onShowOrderList', () => void list.reload(10))
   useBusEvent('onReachBottom', nextPage, { exclusive: false })
 
-  return { ...list, active, tab, select, nextPage, open }
+  return { ...list, status, active, tab, select, nextPage, open }
 }

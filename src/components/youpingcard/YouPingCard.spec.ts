@@ -64,6 +64,17 @@ describe('oil product card', () => {
     expect([fake.toasts, events]).toEqual([['删除成功'], 1])
   })
 
+  it.each([
+    ['toggle-shelf', STATUS],
+    ['delete', DELETE],
+  ])('a refused %s says nothing of its own and announces nothing', async (button, route) => {
+    const { product, server, fake } = card([], { [route]: [env(500, null, '已下单不可操作')] })
+    await product(1).get(`[data-test=${button}]`).trigger('click')
+    await flushPromises()
+    expect(server.count(route)).toBe(1)
+    expect([fake.toasts, events]).toEqual([['已下单不可操作'], 0])
+  })
+
   it('编辑 passes the product\'s fields as separate query keys', async () => {
     const { product, navi } = card()
     await product(1).get('[data-test=edit]').trigger('click')

@@ -4,7 +4,7 @@ import type { orderInfo, shOrderInfo } from '@/api/types'
 import { bus } from '@/platform/bus'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
-import { env, NEVER, page } from '~test/scripted-adapter'
+import { env, page } from '~test/scripted-adapter'
 import YouOrderList from './youzhanorderList.vue'
 
 const ORDERS = 'GET /trade/order/page'
@@ -86,11 +86,18 @@ describe('refuelling order list paging', () => {
     expect(wrapper.get('[data-test=list-footer]').attributes('data-status')).toBe('nomore')
   })
 
-  it('reaching the end before the first answer asks for nothing', async () => {
-    const { server } = await open({ [ORDERS]: [NEVER] })
+  it('reaching the end before the first answer asks for nothing and shows no more until that answer', async () => {
+    const http = setupHttp({ [ORDERS]: [page([order(1)], 5)] })
+    http.server.pause()
+    const { wrapper } = await mountPage(YouOrderList)
+    const footer = () => wrapper.get('[data-test=list-footer]').attributes('data-status')
+    expect(footer()).toBe('loading')
     bus.emit('onReachBottom')
     await flushPromises()
-    expect(server.count(ORDERS)).toBe(1)
+    expect([http.server.count(ORDERS), footer()]).toEqual([1, 'nomore'])
+    http.server.release()
+    await flushPromises()
+    expect([wrapper.findAll('[data-test=row]').length, footer()]).toEqual([1, 'loadmore'])
   })
 
   it('coming back to the order tab keeps the tab and starts it again from page 1', async () => {
