@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, shallowRef } from 'vue'
 import type { orderInfo } from '@/api/types'
 import { bus } from '@/platform/bus'
 import SxpjOrderList from '@/pages/center/orderList/components/SxpjOrderList.vue'
@@ -111,6 +112,19 @@ describe('paging', () => {
     bus.emit('UpdataOrder')
     await flushPromises()
     expect(server.calls.map(c => [c.route, c.query.pageSize])).toEqual([[AFTER_SALES, '20'], [AFTER_SALES, '10']])
+  })
+
+  it('keeps the shop and line it was created with after a switch to another goods shop', async () => {
+    const line = shallowRef(113)
+    const Host = defineComponent(() => () => h(SxpjOrderList, { packageId: line.value }))
+    const http = setupHttp({ [ORDERS]: [page([]), page([])] }, { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7 })
+    const m = await mountPage(Host)
+    unmount = () => m.wrapper.unmount()
+    http.fake.platform.cache.set('tenantId', 9)
+    line.value = 112
+    bus.emit('UpdataOrder')
+    await flushPromises()
+    expect(queries(http.server, ORDERS).map(q => [q.packageId, q.tenantId])).toEqual([['113', '7'], ['113', '7']])
   })
 
   it('a failed page keeps the rows shown', async () => {

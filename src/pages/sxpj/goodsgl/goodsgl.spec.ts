@@ -84,11 +84,16 @@ describe('goods management list', () => {
     expect(names(h.wrapper)).toEqual(['商品7【1kg】'])
   })
 
-  it('each showing takes over the one "productStatus" subscription', async () => {
-    const h = await open({ [LIST]: [page([], 0)] })
+  it('each showing takes over the one "productStatus" subscription, and reloads nothing by itself', async () => {
+    const h = await open({ [LIST]: [page([goods(1)], 1), page([goods(1), goods(2)], 2)], [COUNT]: [env(0, { 0: 1 }), env(0, { 0: 2 })] })
     bus.on('productStatus', () => {})
+    // back from a batch import: the same rows, nothing asked for
     await h.page.show()
+    expect([h.server.count(LIST), h.server.count(COUNT), names(h.wrapper)]).toEqual([1, 1, ['商品1【1kg】']])
     expect(bus.count('productStatus')).toBe(1)
+    bus.emit('productStatus')
+    await flushPromises()
+    expect([h.server.count(LIST), h.server.count(COUNT), names(h.wrapper)]).toEqual([2, 2, ['商品1【1kg】', '商品2【1kg】']])
     await h.page.unload()
     expect(bus.count('productStatus')).toBe(0)
   })
