@@ -24,11 +24,6 @@ export const JIAYOU_TILES: readonly DashboardTile[] = [
   { title: '设置', icon: 'setting-o', path: 'pages/center/setting/setting' },
 ]
 
-/** A stored true counts as open, like 1. */
-export function isOpen(status: dpInfo['businessStatus'] | undefined): boolean {
-  return status === 1 || status === true
-}
-
 /**
  * The refuelling dashboard's data: the shop record and today's and yesterday's figures, asked
  * for independently at creation and again on "onShowIndex"; each answer fills only its part.

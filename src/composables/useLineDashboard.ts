@@ -6,7 +6,6 @@ import { getYizhanOrderCount } from '@/api/yizhan'
 import type { PagePath } from '@/config/pages'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { readBusinessStatus } from './useBusinessStatus'
 import { useBusEvent } from './useBusEvent'
 
 export interface DashboardCounter {
@@ -91,7 +90,6 @@ export function useLineDashboard(settings: LineDashboardSettings) {
   let countTicket = 0
 
   const title = computed(() => settings.title(shop.value))
-  const open = computed(() => readBusinessStatus(shop.value?.businessStatus) === 'open')
 
   async function loadCounts(tenantId: number | string, record: dpInfo | undefined): Promise<void> {
     const ticket = ++countTicket
@@ -129,11 +127,9 @@ export function useLineDashboard(settings: LineDashboardSettings) {
     shop,
     counts,
     title,
-    open,
     counters: settings.counters,
     tiles: settings.tiles,
     openCounter,
     openTile: (tile: DashboardTile) => void nav.push(tile.path),
-    openStatus: () => void nav.push('pages/index/businessStatus/businessStatus'),
   }
 }
