@@ -1,6 +1,5 @@
-import { http } from '@/config/http.interceptor'
+import { http, sessionOf } from '@/config/http.interceptor'
 import { platform } from '@/platform'
-import { useStore } from '@/store'
 import type { ApiResult } from './types'
 
 export const UPLOADING_TEXT = '上传中'
@@ -15,7 +14,7 @@ function never<T>(): Promise<T> {
  */
 export async function sendFile(url: string, path: string, opts: { auth: boolean, params?: object }): Promise<string> {
   // the sign-in gate will drop the request: no indicator that nothing would hide
-  if (!(opts.auth && !useStore().isLogin))
+  if (!(opts.auth && sessionOf(http)?.isSignedIn() === false))
     platform().ui.showLoading(UPLOADING_TEXT, false)
   let res: ApiResult<unknown>
   try {
