@@ -16,6 +16,8 @@ async function goodsPage(page: Page) {
   await e2e.signInViaCache(page, 'fresh')
   await e2e.open(page, 'pages/index/index')
   await expect.poll(() => page.url()).toMatch(/pages\/index\/index/)
+  // a push before the home tab is drawn can be undone by the opening of the tab itself
+  await page.locator('[data-route="pages/index/index"]').getByText('商品管理').waitFor()
   await push(page, 'pages/sxpj/goodsgl/goodsgl')
   const root = page.locator('[data-route="pages/sxpj/goodsgl/goodsgl"]')
   await expect.poll(() => root.locator('.van-tab').allTextContents()).toEqual(['售卖中3', '已下架2', '回收站1'])
