@@ -5,8 +5,8 @@ import type { orderInfo, PageResult } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav, onShow, onUnload } from '@/platform/navigator'
-import type { PageQuery } from './usePagedList'
-import { usePagedList } from './usePagedList'
+import type { PageQuery } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 export type InvoiceLine = 'jiayou' | 'sxpj'
 

@@ -5,7 +5,7 @@ import { uploadFile } from '@/api/uploadFile'
 import { staticUrl } from '@/config/env'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { isWebAddress } from './useFileDownload'
+import { isWebAddress } from '@/composables/useFileDownload'
 
 /** The picker's code for "nothing was picked". */
 const NOTHING_PICKED = 1004

@@ -2,9 +2,9 @@ import { computed, shallowRef, watch } from 'vue'
 import { getDpOrderList, getShOrderList } from '@/api/jiayou'
 import type { orderInfo, PageResult, shOrderInfo } from '@/api/types'
 import { nav } from '@/platform/navigator'
-import { useBusEvent } from './useBusEvent'
-import type { PagedListStatus } from './usePagedList'
-import { usePagedList } from './usePagedList'
+import { useBusEvent } from '@/composables/useBusEvent'
+import type { PagedListStatus } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 export interface JiayouTab {
   label: string
