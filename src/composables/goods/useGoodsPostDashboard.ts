@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { getDpInfo } from '@/api/jiayou'
 import { getSxpjOrderSummary } from '@/api/sxpj'
+import { PACKAGE } from '@/api/types'
 import type { ApiResult, dpInfo, DpOrdercount } from '@/api/types'
 import { getYizhanOrderCount } from '@/api/yizhan'
 import type { PagePath } from '@/config/pages'
@@ -44,7 +45,7 @@ const TILE = {
 
 export const SXPJ_DASHBOARD: GoodsPostDashboardSettings = {
   cacheKey: 'current1',
-  title: shop => (shop?.packageId === 112 ? '生鲜店铺商家端' : '配件店铺商家端'),
+  title: shop => (shop?.packageId === PACKAGE.FRESH ? '生鲜店铺商家端' : '配件店铺商家端'),
   // no counter opens "已完成" (tab 7)
   counters: [
     { label: '待确认订单', field: 'confirmedOrder', picture: '/static/preview/yizhan-6.png', tab: 1 },
