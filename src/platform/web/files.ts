@@ -1,8 +1,7 @@
-import { showToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import { settings } from '@/config/env'
 import type { DocumentPickResult, DownloadResult, FilesFacility } from '@/platform/types'
 import { clickLink, isOpenableURL, localEntry, PICK_CANCELLED, pickFiles, readLocal, registerLocal } from './local-files'
+import { toasts } from './ui'
 
 /**
  * Result codes of `pickDocument`, those the callers know from the phone's picker: 0 a file was
@@ -107,7 +106,7 @@ export function createWebFiles(): FilesFacility {
         const [file] = files
         // the accept list is only a hint to the picker
         if (exts.length && !exts.includes(extensionOf(file.name))) {
-          showToast(`请选择${exts.map(e => e.toUpperCase()).join('、')}文件`)
+          toasts.use(t => t.showToast(`请选择${exts.map(e => e.toUpperCase()).join('、')}文件`))
           return { code: PICK_CODE.cancelled }
         }
         return { code: PICK_CODE.picked, file: registerLocal(file, file.name) }
