@@ -7,6 +7,8 @@ import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
 
+export { PICK_CODE } from '@/platform/types'
+
 export function createWebPlatform(): Platform {
   return {
     cache: createWebCache(),
