@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
+import { timeFormat } from '../src/utils/time'
 import { useE2E } from './harness'
 
 const e2e = useE2E()
@@ -53,8 +54,13 @@ describe('reviews', () => {
     expect(await detail.locator('[data-test=survey-question] .question').first().textContent()).toBe('1.供油公司人员是否及时保持联系贵轮?是否使用规范语述?')
     await e2e.shot(page, 'pingjia-detail')
 
-    // an order's ship score opens the ship's reviews
-    await page.evaluate(([p, id]) => (window as unknown as { __e2e: { nav: { push(p: string, q: object): Promise<void> } } }).__e2e.nav.push(p as string, { id, shorder: 1 }), [ORDER, order.id] as const)
+    // a completed order, from the order tab: its ship score opens the ship's reviews
+    await detail.locator('[data-test=nav-back]').click()
+    await list.locator('[data-test=nav-back]').click()
+    await page.locator('[data-test=tab-1]').click()
+    await page.locator('.van-tab:visible', { hasText: '已完成' }).click()
+    const row = page.locator('[data-test=row]:visible').filter({ hasText: `下单时间：${timeFormat(order.createTime, 'yyyy-mm-dd hh:MM:ss')}` })
+    await row.click()
     const orderPage = route(page, ORDER)
     await orderPage.locator('[data-test=ship-score]').click()
     const shipList = page.locator(`section[data-route="${LIST}"]:visible`)
@@ -90,10 +96,10 @@ describe('reviews', () => {
     expect(stored.picUrls).toHaveLength(2)
     expect(stored.picUrls.every(u => u.startsWith(`${e2e.server.url}/files/`))).toBe(true)
 
-    // back past the form and the order: the order, opened again, no longer offers the review
+    // back past the form and the order to the list: the order, opened again, no longer offers the review
     await form.locator('[data-test=back-to-orders]').click()
     await expect.poll(() => page.locator(`section[data-route="${ORDER}"]`).count()).toBe(0)
-    await page.evaluate(([p, id]) => (window as unknown as { __e2e: { nav: { push(p: string, q: object): Promise<void> } } }).__e2e.nav.push(p as string, { id, shorder: 1 }), [ORDER, order.id] as const)
+    await row.click()
     await expect.poll(() => route(page, ORDER).locator('[data-test=action-bar]').count()).toBe(1)
     await idle(page)
     expect(await route(page, ORDER).locator('[data-test=bar-review]').count()).toBe(0)
