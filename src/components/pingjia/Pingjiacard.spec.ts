@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Rate } from 'vant'
 import type { pingjiaInfo } from '@/api/types'
 import { installFakePlatform } from '~test/fake-platform'
 import Pingjiacard from './Pingjiacard.vue'
@@ -28,7 +27,9 @@ describe('review card', () => {
     const w = mount(Pingjiacard, { props: { pingjiaInfo: REVIEW } })
     expect(w.get('[data-test=avatar]').attributes('src')).toBe(REVIEW.userAvatar)
     expect(w.get('[data-test=nickname]').text()).toBe('王船长')
-    expect(w.findComponent(Rate).props()).toMatchObject({ modelValue: 4, count: 5, readonly: true })
+    expect(w.findAll('[data-test=stars] .star').map(b => [b.classes('on'), b.attributes('disabled') !== undefined])).toEqual([
+      [true, true], [true, true], [true, true], [true, true], [false, true],
+    ])
     expect(w.get('[data-test=time]').text()).toBe('2025/01/09/ 14:05:00')
     expect(w.get('[data-test=content]').text()).toBe(REVIEW.content)
   })
@@ -54,7 +55,7 @@ describe('review card', () => {
     const w = mount(Pingjiacard, { props: info ? { pingjiaInfo: info } : {} })
     expect(w.get('[data-test=time]').text()).toBe('')
     expect(w.get('[data-test=content]').text()).toBe('')
-    expect(w.findComponent(Rate).props('modelValue')).toBe(0)
+    expect(w.get('[data-test=stars]').attributes('data-score')).toBe('0')
     expect(w.find('[data-test=album]').exists()).toBe(false)
   })
 })

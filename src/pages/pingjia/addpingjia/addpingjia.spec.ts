@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { Rate } from 'vant'
 import type { orderInfo, ShipCommentForm } from '@/api/types'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform/types'
@@ -104,7 +103,7 @@ describe('ship review form: sending', () => {
 
   it('sends the stars, the answers as texts and the text as chosen, then thanks the merchant and goes back two pages', async () => {
     const { wrapper, publish, sent } = await open()
-    wrapper.findComponent(Rate).vm.$emit('update:modelValue', 3)
+    await wrapper.get('[data-test=scores] [data-test=star-3]').trigger('click')
     const qs = wrapper.findAll('[data-test=survey-question]')
     await qs[0]!.get('[data-test=choice-3]').trigger('click')
     await qs[2]!.get('[data-test=choice-1]').trigger('click')
