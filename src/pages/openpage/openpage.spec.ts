@@ -22,7 +22,10 @@ describe('launch page', () => {
     expect(wrapper.text()).toContain('智慧一体化')
     expect(wrapper.text()).toContain('加油 · 生鲜 · 配件 · 娱乐')
     expect(wrapper.text()).toContain('舸朵朵-商家端')
-    expect(wrapper.findAll('img').map(i => i.attributes('src'))).toEqual(['/static/img/open-img.svg', '/static/img/logo.svg'])
+    expect(wrapper.findAll('img').map(i => i.attributes('src'))).toEqual([
+      expect.stringMatching(/^data:image\/svg\+xml,.*viewBox='0%200%20680%20480'/),
+      expect.stringMatching(/^data:image\/svg\+xml,.*viewBox='0%200%20192%20192'/),
+    ])
     expect(preload).toHaveBeenCalledTimes(1)
     let handedOver = false
     void preload.mock.calls[0][0].then(() => { handedOver = true })
