@@ -29,11 +29,15 @@ describe('launch page', () => {
     expect(preload).toHaveBeenCalledTimes(1)
     let handedOver = false
     void preload.mock.calls[0][0].then(() => { handedOver = true })
+    // the 500 ms count from the frame that shows the page
+    vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(499)
     await Promise.resolve()
     expect([nav.calls, handedOver]).toEqual([[], false])
     vi.advanceTimersByTime(1)
-    await vi.waitFor(() => expect(handedOver).toBe(true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(handedOver).toBe(true)
     expect(nav.calls).toEqual([{ kind: 'switchTab', path: 'pages/index/index' }])
   })
 
@@ -42,6 +46,7 @@ describe('launch page', () => {
     const { page } = await mountPage(Openpage, { path: 'pages/openpage/openpage' })
     vi.advanceTimersByTime(300)
     await page.show()
+    vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(499)
     expect(nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
