@@ -71,6 +71,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
     explanations: [] as Record<string, string>[],
     listeners: [] as PermissionListener[],
     sockets: [] as FakeSocket[],
+    keyboard: { height: 0, hides: 0, listeners: new Set<(h: number, covered: number) => void>() },
     storePages: [] as string[],
   }
   const runtimeScript: RuntimeScript = {
@@ -192,6 +193,17 @@ export function fakePlatform(opts: FakeOptions = {}) {
       addListener(l) { rec.listeners.push(l) },
       removeAllListeners() { rec.listeners.length = 0 },
     },
+    keyboard: {
+      onHeightChange(cb) {
+        rec.keyboard.listeners.add(cb)
+        return () => rec.keyboard.listeners.delete(cb)
+      },
+      hide() {
+        rec.keyboard.hides++
+        rec.keyboard.height = 0
+        rec.keyboard.listeners.forEach(f => f(0, 0))
+      },
+    },
     openSocket(url) {
       const s = new FakeSocket(url)
       rec.sockets.push(s)
@@ -210,6 +222,11 @@ export function fakePlatform(opts: FakeOptions = {}) {
     /** What the runtime was asked to do; `restarts` counts `restart()` calls. */
     runtimeCalls: runtimeRec,
     advance(ms: number) { clock.now += ms },
+    /** The on-screen keyboard comes up (height > 0) or goes down (0); `covered` defaults to all of it. */
+    setKeyboardHeight(h: number, covered = h) {
+      rec.keyboard.height = h
+      rec.keyboard.listeners.forEach(f => f(h, covered))
+    },
     /** Registers a blob as a picked local file. */
     addLocal(blob: Blob, name = 'file.bin'): LocalFile { return platform.files.createLocal(blob, name) },
     /** Raw cache entries (value and expiry), to check lifetimes. */

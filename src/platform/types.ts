@@ -150,6 +150,18 @@ export interface PermissionsFacility {
   removeAllListeners(): void
 }
 
+/** The on-screen keyboard, as far as a page can tell. */
+export interface KeyboardFacility {
+  /**
+   * Calls back whenever the keyboard changes: its height in CSS px (0 once it is down) and how much
+   * of the page's bottom it covers now (less when the browser panned the page up). Returns the
+   * unsubscribe.
+   */
+  onHeightChange(cb: (height: number, covered: number) => void): () => void
+  /** Takes the focus off the focused field, which puts the keyboard down. */
+  hide(): void
+}
+
 export interface SocketLike {
   send(data: string): void
   close(): void
@@ -168,6 +180,7 @@ export interface Platform {
   files: FilesFacility
   runtime: RuntimeFacility
   permissions: PermissionsFacility
+  keyboard: KeyboardFacility
   openSocket(url: string): SocketLike
   /** Milliseconds since the epoch; swapped in tests. */
   now(): number

@@ -2,6 +2,7 @@
 import type { Platform } from '@/platform/types'
 import { createWebCache } from './cache'
 import { createWebFiles } from './files'
+import { createWebKeyboard } from './keyboard'
 import { createWebMedia } from './media'
 import { createWebPermissions } from './permissions'
 import { createWebPhone } from './phone'
@@ -22,6 +23,7 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(),
     runtime: createWebRuntime(),
     permissions: createWebPermissions(),
+    keyboard: createWebKeyboard(),
     openSocket: url => openWebSocket(url),
     now: () => Date.now(),
     log: (...args) => console.log(...args),
