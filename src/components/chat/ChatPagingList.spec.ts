@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -37,7 +38,7 @@ function mountList() {
     },
     render() {
       const p = this.paging
-      return h(ChatPagingList<Msg>, {
+      return h(ChatPagingList as Component, {
         rows: p.rows.value,
         rowKey: (m: Msg) => m.id,
         busy: p.busy.value,
