@@ -38,7 +38,8 @@ export function useLongPress(onLongPress: () => void) {
     pointerup: cancel,
     pointercancel: cancel,
     pointerleave: cancel,
-    click(e: MouseEvent) {
+    // in the capture phase, before the held picture's own click
+    clickCapture(e: MouseEvent) {
       if (fired) {
         fired = false
         e.stopPropagation()
