@@ -73,6 +73,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
     sockets: [] as FakeSocket[],
     keyboard: { height: 0, hides: 0, listeners: new Set<(h: number, covered: number) => void>() },
     storePages: [] as string[],
+    previews: [] as { urls: string[], current?: number, onLongPress?: (url: string) => void }[],
   }
   const runtimeScript: RuntimeScript = {
     appVersion: '1.0.17',
@@ -136,7 +137,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
     media: {
       chooseImage: async () => { throw new Error('no image scripted') },
       getImageInfo: async path => ({ width: 100, height: 100, path }),
-      previewImage: () => {},
+      previewImage(urls, current, onLongPress) { rec.previews.push({ urls, current, onLongPress }) },
     },
     files: {
       download: async (url): Promise<DownloadResult> => ({ statusCode: 200, tempFilePath: `blob:fake/${encodeURIComponent(url)}` }),

@@ -94,45 +94,41 @@ describe('picture preview', () => {
     picture.dispatchEvent(pointer('pointerup'))
     picture.click()
     await flushPromises()
-    expect(document.querySelector('.van-image-preview')).toBeNull()
+    expect(fake.previews).toEqual([])
     picture.click()
-    await flushPromises()
-    const shown = [...document.querySelectorAll('.van-image-preview img')].map(i => i.getAttribute('src'))
-    expect(shown).toEqual(['/files/p.png'])
+    expect(fake.previews.map(p => [p.urls, p.current])).toEqual([[['/files/p.png'], 0]])
   })
 
-  it('the long-press menu offers the three choices; "保存图片" downloads the picture, the others do nothing', async () => {
+  /** Taps the picture, holds it in the preview and picks from the menu. */
+  async function pick(item: VueWrapper, url: string, choice: number) {
+    await item.get('[data-test=picture]').trigger('click')
+    fake.previews.at(-1)!.onLongPress!(url)
+    await flushPromises()
+    const choices = [...document.querySelectorAll('.chat-item__menu .van-action-sheet__item')] as HTMLElement[]
+    const names = choices.map(c => c.textContent)
+    choices[choice].click()
+    await flushPromises()
+    return names
+  }
+
+  it('the long press offers the three choices; "保存图片" downloads and keeps the picture, the others only close the menu', async () => {
     const item = mountItem(msg({ contentType: 2, content: '/files/p.png' }))
     const saved: string[] = []
     fake.platform.files.save = async (p) => {
       saved.push(p)
       return 'p.png'
     }
-    await item.get('[data-test=picture]').trigger('click')
-    await flushPromises()
-    document.querySelector('.van-image-preview')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
-    await flushPromises()
-    const choices = () => [...document.querySelectorAll('.van-action-sheet__item')] as HTMLElement[]
-    expect(choices().map(c => c.textContent)).toEqual(['发送给朋友', '保存图片', '收藏'])
-    choices()[0].click()
-    await flushPromises()
-    expect(saved).toEqual([])
-    document.querySelector('.van-image-preview')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
-    await flushPromises()
-    choices()[1].click()
-    await flushPromises()
+    expect(await pick(item, '/files/p.png', 0)).toEqual(['发送给朋友', '保存图片', '收藏'])
+    await pick(item, '/files/p.png', 2)
+    expect([saved, fake.toasts]).toEqual([[], []])
+    await pick(item, '/files/p.png', 1)
     expect([saved, fake.toasts]).toEqual([[`blob:fake/${encodeURIComponent('/files/p.png')}`], ['已保存']])
   })
 
   it('a picture that cannot be downloaded says so', async () => {
     const item = mountItem(msg({ contentType: 2, content: '/files/gone.png' }))
     fake.platform.files.download = async () => ({ statusCode: 404, tempFilePath: 'blob:x' })
-    await item.get('[data-test=picture]').trigger('click')
-    await flushPromises()
-    document.querySelector('.van-image-preview')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
-    await flushPromises()
-    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
-    await flushPromises()
+    await pick(item, '/files/gone.png', 1)
     expect(fake.toasts).toEqual(['保存失败'])
   })
 })

@@ -1,4 +1,5 @@
 import { showImagePreview } from 'vant/es/image-preview'
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import type { ChooseImageOptions, MediaFacility } from '@/platform/types'
 import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
@@ -36,9 +37,20 @@ export function createWebMedia(): MediaFacility {
         img.src = src
       })
     },
-    previewImage(urls, current = 0) {
-      if (urls.length)
-        showImagePreview({ images: urls, startPosition: current, closeable: true })
+    previewImage(urls, current = 0, onLongPress) {
+      if (!urls.length)
+        return
+      let shown = current
+      showImagePreview({
+        images: urls,
+        startPosition: current,
+        closeable: true,
+        onChange: (i: number) => {
+          shown = i
+        },
+        // the options reach the preview as props and listeners, its long-press event too
+        onLongPress: onLongPress && (() => onLongPress(urls[shown])),
+      } as ImagePreviewOptions)
     },
   }
 }

@@ -117,3 +117,32 @@ describe('chooseImage', () => {
     await expect(result).rejects.toEqual({ reason: 'cancel' })
   })
 })
+
+describe('previewImage with a long-press listener', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  const touch = (el: Element, type: string) => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 50, clientY: 50 }] })
+    el.dispatchEvent(e)
+  }
+
+  it('a press held on the picture shown tells which picture it was; a short tap does not', async () => {
+    const held: string[] = []
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    media.previewImage(['/a.png', '/b.png'], 1, url => held.push(url))
+    for (let i = 0; i < 50 && document.querySelectorAll('.van-image-preview__swipe-item').length < 2; i++)
+      await new Promise(r => setTimeout(r, 10))
+    const item = document.querySelectorAll('.van-image-preview__swipe-item')[1]
+    touch(item, 'touchstart')
+    now += 100
+    touch(item, 'touchend')
+    touch(item, 'touchstart')
+    now += 600
+    touch(item, 'touchend')
+    expect(held).toEqual(['/b.png'])
+  })
+})
