@@ -49,6 +49,15 @@ async function openTab(page: Page) {
   await expect.poll(() => page.url()).toMatch(/pages\/index\/chat/)
 }
 
+/** A finger held still on the screen for `ms`, as the phone's touch screen reports it. */
+async function holdFinger(page: Page, x: number, y: number, ms: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
@@ -111,6 +120,22 @@ describe('messaging against the stand-in', () => {
     await expect.poll(() => pictures.evaluateAll(all => all.map(i => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
     await settled(page)
     await e2e.shot(page, 'chat-pictures')
+
+    // a tap shows the picture full screen; a held finger offers the menu, whose 保存图片 downloads it
+    await pictures.last().click()
+    const preview = page.locator('.van-image-preview:visible')
+    await expect.poll(() => preview.count()).toBe(1)
+    await holdFinger(page, 195, 422, 700)
+    const menu = page.locator('[data-test=picture-menu]:visible')
+    await expect.poll(() => menu.locator('.van-action-sheet__item').allTextContents()).toEqual(['发送给朋友', '保存图片', '收藏'])
+    // let the sheet finish sliding in before the picture is taken
+    await page.waitForTimeout(400)
+    await e2e.shot(page, 'chat-picture-menu')
+    const [download] = await Promise.all([page.waitForEvent('download'), menu.locator('.van-action-sheet__item', { hasText: '保存图片' }).click()])
+    expect(download.suggestedFilename()).toMatch(/\.png$/)
+    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe('已保存')
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect.poll(() => preview.count()).toBe(0)
 
     // the keyboard comes up: the bar rides above it, the newest stays in sight
     await input.click()
