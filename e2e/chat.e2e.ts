@@ -95,6 +95,24 @@ describe('messaging against the stand-in', () => {
     await expect.poll(() => control.sent({ method: 'PUT', path: '/promotion/kefu-message/update-read-status' }).length).toBeGreaterThan(0)
     await expect.poll(() => control.openSockets(SHOP.fuel)).toBe(1)
 
+    // scrolling up to the oldest held asks for the older page, which goes in front without moving what was read
+    const scroller = visible(page, '[data-test=chat-scroller]')
+    const held = await bubbles.count()
+    const oldest = visible(page, '[data-test=message]').first()
+    const oldestId = await oldest.getAttribute('data-id')
+    // the older page waits until the position at the top has been taken
+    control.hangNext('GET', '/promotion/kefu-message/page')
+    await scroller.evaluate(el => el.scrollTo(0, 0))
+    await expect.poll(() => control.sent({ path: '/promotion/kefu-message/page' }).length).toBe(3)
+    const before = (await page.locator(`[data-test=message][data-id="${oldestId}"]`).boundingBox())!.y
+    control.releaseHung()
+    await expect.poll(() => bubbles.count()).toBeGreaterThan(held)
+    await settled(page)
+    const after = (await page.locator(`[data-test=message][data-id="${oldestId}"]`).boundingBox())!.y
+    expect(Math.abs(after - before)).toBeLessThan(2)
+    expect(control.sent({ path: '/promotion/kefu-message/page' }).map(r => r.query.pageNo)).toEqual(['1', '1', '2'])
+    await e2e.shot(page, 'chat-older-page')
+
     customerWrites(first.id, '我们在3号泊位')
     await expect.poll(() => bubbles.last().textContent()).toContain('我们在3号泊位')
 
