@@ -5,18 +5,8 @@ import { useE2E } from './harness'
 
 const e2e = useE2E()
 
-/** A customer writes in one of the shop's conversations, as the platform would (the stand-in tells the shop's sockets). */
-function customerWrites(conversationId: number, content: string) {
-  const db = e2e.server.control.db
-  const c = db.t.conversations.find(x => x.id === conversationId)!
-  const m = {
-    id: db.nextId('messages'), conversationId, senderId: c.userId, senderAvatar: c.userAvatar, senderType: 1,
-    receiverId: 0, receiverType: 2, contentType: 1, content, readStatus: false, createTime: db.now(),
-  }
-  db.t.messages.push(m)
-  Object.assign(c, { lastMessageContentType: 1, lastMessageContent: content, lastMessageTime: m.createTime })
-  db.changed([c.tenantId], 'message', m.id)
-}
+/** A customer writes in one of the shop's conversations; the stand-in tells the shop's sockets. */
+const customerWrites = (conversationId: number, content: string) => e2e.server.control.customerWrites(conversationId, content)
 
 /** The on-screen keyboard as a phone's visual viewport reports it: the viewport loses `height` px at its bottom. */
 async function fakeKeyboard(page: Page) {
