@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PICK_CODE } from '@/platform/types'
 import { createWebFiles } from './files'
+import { createWebPlatform } from './index'
 import { createWebMedia } from './media'
 
 const files = createWebFiles()
@@ -144,5 +145,13 @@ describe('previewImage with a long-press listener', () => {
     now += 600
     touch(item, 'touchend')
     expect(held).toEqual(['/b.png'])
+  })
+})
+
+describe('the app\'s picture picker', () => {
+  it('opens inside the tap, before the media code has arrived: a browser refuses a picker opened later', () => {
+    const picker = interceptPicker()
+    void createWebPlatform().media.chooseImage({ count: 9 }).catch(() => {})
+    expect(picker.opened.map(i => [i.accept, i.multiple])).toEqual([['image/*', true]])
   })
 })
