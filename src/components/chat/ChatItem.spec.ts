@@ -15,7 +15,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   w?.unmount()
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 

@@ -120,10 +120,6 @@ describe('chooseImage', () => {
 })
 
 describe('previewImage with a long-press listener', () => {
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
   const touch = (el: Element, type: string) => {
     const e = new Event(type, { bubbles: true, cancelable: true })
     Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 50, clientY: 50 }] })
