@@ -8,11 +8,6 @@ import { ENTRY_PAGE, PAGES, SUB_PACKAGES, TAB_BAR } from './pages'
  * route title. Take a route off this list in the change that builds its page.
  */
 const NOT_BUILT: PagePath[] = [
-  'pages/index/chat',
-  'pages/chat/dpkfMsgInfo/dpkfMsgInfo',
-  'pages/chat/ptkfMsgInfo/ptkfMsgInfo',
-  'pages/chat/tongzhiMessageList/tongzhiMessageList',
-  'pages/chat/noticeInfo/noticeInfo',
   'pages/settled/settled',
   'pages/settled/step1',
   'pages/settled/step2',
