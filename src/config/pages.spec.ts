@@ -13,7 +13,6 @@ const NOT_BUILT: PagePath[] = [
   'pages/chat/ptkfMsgInfo/ptkfMsgInfo',
   'pages/chat/tongzhiMessageList/tongzhiMessageList',
   'pages/chat/noticeInfo/noticeInfo',
-  'pages/settled/step5/step5',
   'pages/dpgl/dpgl',
   'pages/dpgl/dpInfo/dpInfo',
   'pages/dpgl/updataDpInfo/updataDpInfo',
