@@ -55,7 +55,7 @@ describe('step 2', () => {
     await tap(w, '[data-test=next]')
     expect(navi.paths()).toEqual(['pages/settled/step3/step3'])
     expect(handed(navi)).toMatchObject({
-      partnerType: '113', phone: '13800000009', code: '5678', partnerName: '海丰号', varcharExtend7: '13800000001',
+      partnerType: 113, phone: '13800000009', code: '5678', partnerName: '海丰号', varcharExtend7: '13800000001',
       varcharExtend20: '李强', varcharExtend21: '13900000003', varcharExtend22: 8, varcharExtend23: 104,
       cardType: '0', isSettleDefault: 'Y', userType: '2', licenseValidityType: '0', legalCertValidityType: '0', mobile: '',
     })
@@ -75,7 +75,7 @@ describe('step 2', () => {
     const { wrapper: w, server, fake } = await open()
     await tap(w, '[data-test=save-draft]')
     expect(fake.confirms).toEqual([{ title: '提示', content: '确定暂存？' }])
-    expect(server.last(CREATE)?.body).toMatchObject({ applyState: 1, partnerType: '113', phone: '13800000009', partnerName: '' })
+    expect(server.last(CREATE)?.body).toMatchObject({ applyState: 1, partnerType: 113, phone: '13800000009', partnerName: '' })
     expect(server.last(CREATE)?.body).not.toHaveProperty('id')
     expect(fake.toasts).toEqual(['暂存成功'])
     await tap(w, '[data-test=save-draft]')
