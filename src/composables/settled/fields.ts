@@ -20,6 +20,8 @@ export interface FieldSpec {
   arrow?: boolean
   /** Marked as required (true unless said otherwise). */
   required?: boolean
+  /** The step's own picker a tap on a pick field opens; without one the page is asked. */
+  picker?: 'area' | 'cert' | 'date'
 }
 
 /** The merchant-information step: the shop and its contact. */
@@ -34,7 +36,7 @@ export const SALESMAN_FIELDS: readonly FieldSpec[] = [
   { key: 'varcharExtend20', label: '业务员', placeholder: '请选择业务员', kind: 'pick' },
   { key: 'varcharExtend21', label: '业务员手机号', placeholder: '请输入', kind: 'pick', arrow: false, required: false },
 ]
-const date = (key: keyof ruzhuform, label: string, placeholder: string): FieldSpec => ({ key, label, placeholder, kind: 'pick', arrow: false })
+const date = (key: keyof ruzhuform, label: string, placeholder: string): FieldSpec => ({ key, label, placeholder, kind: 'pick', arrow: false, picker: 'date' })
 
 /** The business-entity step's fields for the record as it stands: end dates only while not permanent. */
 export function entityFields(r: ruzhuform): FieldSpec[] {
@@ -46,13 +48,13 @@ export function entityFields(r: ruzhuform): FieldSpec[] {
       head,
       { key: 'regName', label: '企业全称', placeholder: '请输入企业全称' },
       { key: 'partnerNo', label: '统一社会信用代码', placeholder: '请输入统一社会信用代码', maxlength: 30 },
-      { key: 'varcharExtend24', label: '注册地址', placeholder: '请选择注册地址', kind: 'pick' },
+      { key: 'varcharExtend24', label: '注册地址', placeholder: '请选择注册地址', kind: 'pick', picker: 'area' },
       { key: 'regDetail', label: '实际经营地址', placeholder: '请输入实际经营地址' },
       { key: 'licenseValidityType', label: '营业执照有效期类型', kind: 'choice', choices: VALIDITY_TYPES },
       date('licenseBeginDate', '营业执照开始日期', '请选择营业执照开始日期'),
       ...(r.licenseValidityType === NOT_PERMANENT ? [date('licenseEndDate', '营业执照结束日期', '请选择营业执照结束日期')] : []),
       { key: 'legalPersonName', label: '法人姓名', placeholder: '请输入法人姓名', maxlength: 30 },
-      { key: 'legalCertType', label: '法人证件类型', placeholder: '请选择法人证件类型', kind: 'pick', arrow: false, shown: certLabel },
+      { key: 'legalCertType', label: '法人证件类型', placeholder: '请选择法人证件类型', kind: 'pick', arrow: false, shown: certLabel, picker: 'cert' },
       { key: 'idCard', label: '法人证件号', placeholder: '请输入法人证件号', maxlength: 30 },
       { key: 'legalCertValidityType', label: '法人证件有效期类型', kind: 'choice', choices: VALIDITY_TYPES },
       date('legalCertBeginDate', '法人证件开始日期', '请选择法人证件开始日期'),
@@ -62,7 +64,7 @@ export function entityFields(r: ruzhuform): FieldSpec[] {
   return [
     head,
     { key: 'regName', label: '姓名', placeholder: '请输入姓名', maxlength: 30 },
-    { key: 'legalCertType', label: '证件类型', placeholder: '请选择证件类型', kind: 'pick', arrow: false, shown: certLabel },
+    { key: 'legalCertType', label: '证件类型', placeholder: '请选择证件类型', kind: 'pick', arrow: false, shown: certLabel, picker: 'cert' },
     { key: 'idCard', label: '证件号', placeholder: '请输入证件号', maxlength: 30 },
     { key: 'legalCertValidityType', label: '证件有效期类型', kind: 'choice', choices: VALIDITY_TYPES },
     date('legalCertBeginDate', '证件开始日期', '请选择证件开始日期'),
@@ -79,14 +81,14 @@ export function cardFields(r: ruzhuform): FieldSpec[] {
     { key: 'varcharExtend5', label: '银行账户名称', placeholder: '请输入账户名称', maxlength: 30 },
     { key: 'varcharExtend4', label: '银行账户号', placeholder: '请输入账户号', kind: 'digit', maxlength: 30 },
     { key: 'mp', label: '银行账户绑定电话', placeholder: '请输入银行账户绑定电话', kind: 'digit', maxlength: 30 },
-    { key: 'varcharExtend25', label: '银行所在省市', placeholder: '请选择银行所在省市', kind: 'pick' },
+    { key: 'varcharExtend25', label: '银行所在省市', placeholder: '请选择银行所在省市', kind: 'pick', picker: 'area' },
     { key: 'isSettleDefault', label: '设为默认结算卡', kind: 'choice', choices: DEFAULT_CARD_CHOICES },
   ]
   if (r.cardType !== OTHER_HOLDER_CARD)
     return fields
   return [
     ...fields,
-    { key: 'certType', label: '持卡人证件类型', placeholder: '请选择持卡人证件类型', kind: 'pick', arrow: false, shown: labelOf(CERTIFICATE_TYPES, r.certType) },
+    { key: 'certType', label: '持卡人证件类型', placeholder: '请选择持卡人证件类型', kind: 'pick', arrow: false, shown: labelOf(CERTIFICATE_TYPES, r.certType), picker: 'cert' },
     // a text field: an identity number may end in X, and other certificates hold letters
     { key: 'certNo', label: '持卡人证件号', placeholder: '请输入持卡人证件号', maxlength: 30 },
     { key: 'certValidityType', label: '持卡人证件有效期类型', kind: 'choice', choices: VALIDITY_TYPES },

@@ -1,5 +1,4 @@
 import { reactive, ref, toRaw } from 'vue'
-import type { FormInstance } from 'vant'
 import { createRegistrationApply } from '@/api/ruzhu'
 import type { ruzhuform } from '@/api/types'
 import type { PagePath } from '@/config/pages'
@@ -14,7 +13,6 @@ import { DRAFT, keepApplicationId, outgoing, readRecord, recordText, withWizardI
 export function useWizardStep(defaults: () => ruzhuform) {
   const { ui } = usePlatform()
   const record = reactive<ruzhuform>(defaults())
-  const form = ref<FormInstance>()
   const busy = ref(false)
 
   /** Merges the handed record over the defaults and `base` (values the step took from other query fields). */
@@ -45,16 +43,10 @@ export function useWizardStep(defaults: () => ruzhuform) {
     return send('确定暂存？', DRAFT, () => ui.toast('暂存成功'))
   }
 
-  /** Checks the shown fields (their messages show under them), then opens the next step with the record. */
-  async function next(path: PagePath): Promise<void> {
-    try {
-      await form.value?.validate()
-    }
-    catch {
-      return
-    }
-    await nav.push(path, { ruzhuform: recordText(withWizardId(toRaw(record))) })
+  /** Opens the next step with the whole record, once the step's checks have passed. */
+  function next(path: PagePath): Promise<void> {
+    return nav.push(path, { ruzhuform: recordText(withWizardId(toRaw(record))) })
   }
 
-  return { record, form, busy, load, send, saveDraft, next }
+  return { record, busy, load, send, saveDraft, next }
 }
