@@ -8,14 +8,6 @@ import { ENTRY_PAGE, PAGES, SUB_PACKAGES, TAB_BAR } from './pages'
  * route title. Take a route off this list in the change that builds its page.
  */
 const NOT_BUILT: PagePath[] = [
-  'pages/settled/settled',
-  'pages/settled/step1',
-  'pages/settled/step2',
-  'pages/settled/step3/step3',
-  'pages/settled/step4/step4',
-  'pages/settled/step5/step5',
-  'pages/settled/banklist/banklist',
-  'pages/settled/massage/massage',
   'pages/dpgl/dpgl',
   'pages/dpgl/dpInfo/dpInfo',
   'pages/dpgl/updataDpInfo/updataDpInfo',
