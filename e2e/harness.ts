@@ -1,11 +1,12 @@
-import { execFileSync } from 'node:child_process'
-import { accessSync, constants, mkdirSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { startServer, type RunningServer } from '../server/app'
-import { DEMO, SHOP } from '../server/data/shops'
-import { CACHE_PREFIX } from '../src/platform/web/cache'
+import { SHOP } from '../server/data/shops'
+import { demoSessionEntries, findChromium } from './browser'
+
+export { cacheEntries, findChromium } from './browser'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const SHOTS = join(ROOT, 'screenshots')
@@ -34,41 +35,6 @@ export interface E2E {
   signInViaCache(page: Page, shop?: DemoShop): Promise<void>
   /** Requests that tried to leave 127.0.0.1 during the current test. */
   readonly offHost: string[]
-}
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const p = join(dir, name)
-    try {
-      accessSync(p, constants.X_OK)
-      return p
-    }
-    catch { /* not here */ }
-  }
-  return undefined
-}
-
-/** Debian's Chromium from CHROMIUM_PATH or PATH; a clear failure when it or a CJK font is missing. */
-export function findChromium(): string {
-  const exe = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')
-  if (!exe)
-    throw new Error('No Chromium found: install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH.')
-  let fonts = ''
-  try {
-    fonts = execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
-  }
-  catch { /* fc-list missing counts as no font */ }
-  if (!fonts.trim())
-    throw new Error('No CJK font installed (fc-list :lang=zh is empty): apt-get install fonts-noto-cjk, or every Chinese text renders as boxes.')
-  return exe
-}
-
-/** Cache entries in the web platform's storage format (prefixed key, JSON `{ v, e? }` with the expiry in ms). */
-export function cacheEntries(values: Record<string, unknown>, ttlSeconds: number | undefined, now: number): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(values))
-    out[CACHE_PREFIX + k] = JSON.stringify(ttlSeconds ? { v, e: now + ttlSeconds * 1000 } : { v })
-  return out
 }
 
 export function useE2E(opts: E2EOptions = {}): E2E {
@@ -150,23 +116,7 @@ export function useE2E(opts: E2EOptions = {}): E2E {
       return path
     },
     async signInViaCache(page, shop = 'fuel') {
-      const s = e2e.server
-      const id = SHOP[shop]
-      const record = s.control.shop(id)!
-      const account = s.control.db.t.accounts.find(a => a.tenantIds.includes(id))!
-      const res = await fetch(`${s.url}/app-api/system/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'tenant-id': String(id) },
-        body: JSON.stringify({ username: account.username, password: account.username === DEMO.username ? DEMO.password : account.password, tenantName: record.name, rememberMe: true }),
-      })
-      const env = await res.json() as { code: number, data: { accessToken: string, refreshToken: string, userId: number } }
-      if (env.code !== 0)
-        throw new Error(`demo sign-in to ${record.name} failed: ${JSON.stringify(env)}`)
-      const SESSION = 2592000
-      const entries = {
-        ...cacheEntries({ AccessToken: env.data.accessToken, RefreshToken: env.data.refreshToken, userId: env.data.userId, tenantId: id, packageId: record.packageId }, SESSION, Date.now()),
-        ...cacheEntries({ tenantName: record.name, username: account.username }, undefined, Date.now()),
-      }
+      const entries = await demoSessionEntries(e2e.server, shop)
       // seed before any script of the app runs, so the store starts signed in
       await page.context().addInitScript((e: Record<string, string>) => {
         if (sessionStorage.getItem('__e2e_seeded'))

@@ -5,22 +5,24 @@ import { uploadFile } from '@/api/uploadFile'
 import { usePlatform } from '@/platform'
 import type { LocalFile } from '@/platform/types'
 import { nav } from '@/platform/navigator'
+import type { DecimalProblem } from '@/utils/money'
+import { checkDecimal } from '@/utils/money'
 
-const QUANTITY = /^(\d*)(?:\.(\d*))?$/
+const QUANTITY_TEXTS: Record<DecimalProblem, string> = {
+  'empty': '请输入实际加油量',
+  'negative': '实际加油量不能为负数',
+  'too-precise': '实际加油量最多保留三位小数',
+  'not-a-number': '请输入正确的实际加油量',
+  'too-large': '请输入正确的实际加油量',
+}
 
 /**
  * A typed quantity in thousandths of its unit, computed on the decimal digits so that "0.3"
- * gives 300 and never 299.99…; undefined for an empty text, a text that is no number, or one
- * with more than three decimals (which has no whole number of thousandths).
+ * gives 300 and never 299.99…; undefined when it has no whole number of thousandths.
  */
 export function toThousandths(text: string): number | undefined {
-  const m = QUANTITY.exec(text.trim())
-  if (!m || (m[1] === '' && (m[2] ?? '') === ''))
-    return undefined
-  const [, int = '', frac = ''] = m
-  if (frac.length > 3)
-    return undefined
-  return Number(`${int || '0'}${frac.padEnd(3, '0')}`)
+  const r = checkDecimal(text, 3)
+  return r.ok ? r.value : undefined
 }
 
 export interface SheetLine {
@@ -53,11 +55,10 @@ export function useConfirmationSheet() {
   function changedLines(): subformItem[] | string {
     const out: subformItem[] = []
     for (const { item, actual } of state.lines) {
-      if (actual.trim() === '')
-        return '请输入实际加油量'
-      const n = toThousandths(actual)
-      if (n === undefined)
-        return '实际加油量最多保留三位小数'
+      const r = checkDecimal(actual, 3)
+      if (!r.ok)
+        return QUANTITY_TEXTS[r.problem]
+      const n = r.value
       if (n !== item.count)
         out.push({ id: item.id, spuId: item.spuId, actualCount: n, price: item.price, count: item.count })
     }

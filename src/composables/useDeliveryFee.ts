@@ -3,7 +3,7 @@ import { updateTenantDeliveryPrice } from '@/api/sxpj'
 import { updateYizhanDpOrder } from '@/api/yizhan'
 import { usePlatform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigator'
-import { regFenToYuan, regYuanToFen } from '@/utils/money'
+import { readMoneyField, regFenToYuan } from '@/utils/money'
 
 /** What differs between the goods merchant's and the post station's fee confirmation. */
 export interface DeliveryFeeSettings {
@@ -30,8 +30,8 @@ export const YIZHAN_FEE: DeliveryFeeSettings = {
 
 /**
  * The delivery-fee confirmation: the field opens with the current fee in yuan, the dialog quotes
- * the text as typed, and the text is sent in exact fen (an empty field is 0). A text that is no
- * number is refused before the dialog rather than sent as NaN.
+ * the text as typed, and the text is sent in exact fen (an empty field is 0, a free delivery). A
+ * negative fee, a third decimal or a text that is no number is refused before the dialog.
  */
 export function useDeliveryFee(settings: DeliveryFeeSettings) {
   const { ui } = usePlatform()
@@ -48,16 +48,16 @@ export function useDeliveryFee(settings: DeliveryFeeSettings) {
     if (busy.value)
       return
     const text = fee.value
-    const fen = regYuanToFen(text)
-    if (Number.isNaN(fen)) {
-      ui.toast('请输入正确的配送费')
+    const field = readMoneyField(text, { invalid: '请输入正确的配送费' })
+    if (!field.ok) {
+      ui.toast(field.message)
       return
     }
     busy.value = true
     try {
       if (!(await ui.confirm({ title: '提示', content: `配送费共计${text}元，是否确认提交?` })))
         return
-      await settings.send(Number(id.value), fen)
+      await settings.send(Number(id.value), field.fen)
       ui.toast('修改成功')
       await settings.done(id.value)
     }

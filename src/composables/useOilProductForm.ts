@@ -4,7 +4,8 @@ import type { categoryInfo, productInfo } from '@/api/types'
 import { OilCategory } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { regFenToYuan, regYuanToFen } from '@/utils/money'
+import type { MoneyField } from '@/utils/money'
+import { readMoneyField, regFenToYuan } from '@/utils/money'
 
 const PACKAGE_ID = 114
 export const OIL_UNITS = ['桶', '吨'] as const
@@ -86,28 +87,26 @@ export function useOilProductForm() {
     return true
   }
 
-  function problem(): string | undefined {
+  /** The unit price in fen, or the toast of the first field that stops the save. */
+  function check(): MoneyField {
     if (!state.name)
-      return '请输入油品名称'
+      return { ok: false, message: '请输入油品名称' }
     if (!isLube.value && !state.provideType)
-      return '请选择供油方式'
+      return { ok: false, message: '请选择供油方式' }
     if (!state.categoryName)
-      return '请选择油品类型'
+      return { ok: false, message: '请选择油品类型' }
     if (!state.unit)
-      return '请选择油品单位'
-    // a text that is no number counts as no price
-    if (!state.price.trim() || Number.isNaN(regYuanToFen(state.price)))
-      return '请输入油品单价'
-    return undefined
+      return { ok: false, message: '请选择油品单位' }
+    return readMoneyField(state.price, { empty: '请输入油品单价', invalid: '请输入正确的油品单价' })
   }
 
-  function payload(): productInfo & Record<string, unknown> {
+  function payload(fen: number): productInfo & Record<string, unknown> {
     const out: productInfo & Record<string, unknown> = {
       ...record,
       name: state.name,
       categoryId: state.categoryId,
       provideType: state.provideType,
-      skus: [{ price: regYuanToFen(state.price), unit: state.unit }],
+      skus: [{ price: fen, unit: state.unit }],
     }
     if (state.editing || state.oilSpecs !== '')
       out.oilSpecs = state.oilSpecs
@@ -115,9 +114,9 @@ export function useOilProductForm() {
   }
 
   async function save(): Promise<void> {
-    const p = problem()
-    if (p) {
-      ui.toast(p)
+    const checked = check()
+    if (!checked.ok) {
+      ui.toast(checked.message)
       return
     }
     if (state.saving)
@@ -125,9 +124,9 @@ export function useOilProductForm() {
     state.saving = true
     try {
       if (state.editing)
-        await updateYouping(payload())
+        await updateYouping(payload(checked.fen))
       else
-        await addYouping(payload())
+        await addYouping(payload(checked.fen))
     }
     finally {
       state.saving = false
@@ -136,5 +135,5 @@ export function useOilProductForm() {
     void nav.redirect('pages/shipjiayou/youpinggl/index')
   }
 
-  return { state, categories, names, isLube, start, pickCategory, canPickName, save, payload }
+  return { state, categories, names, isLube, start, pickCategory, canPickName, save }
 }

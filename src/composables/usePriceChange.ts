@@ -3,7 +3,7 @@ import { updateDpOrderPrice } from '@/api/jiayou'
 import type { orderInfo, tradeOrderItem } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { regFenToYuan, regYuanToFen } from '@/utils/money'
+import { amountFen, readMoneyField, regFenToYuan, regYuanToFen } from '@/utils/money'
 
 export interface PriceLine {
   item: tradeOrderItem
@@ -11,11 +11,7 @@ export interface PriceLine {
   price: string
 }
 
-/** A typed price as whole fen for the sum; an empty or unreadable one counts as 0. */
-function fenOf(text: string): number {
-  const fen = regYuanToFen(text)
-  return Number.isFinite(fen) ? fen : 0
-}
+const PRICE_TEXTS = { empty: '请输入正确的油品单价', invalid: '请输入正确的油品单价' }
 
 /**
  * The price change of an unpaid refuelling order: one new unit price per line, prefilled with the
@@ -31,18 +27,22 @@ export function usePriceChange() {
     state.lines = (order.items ?? []).map(item => ({ item, price: regFenToYuan(item.price) }))
   }
 
-  const newTotalFen = computed(() => state.lines.reduce((sum, l) => sum + fenOf(l.price) * l.item.count / 1000, 0))
+  // a price that cannot be sent counts as 0 while typing; the total rounds each line as orders do
+  const newTotalFen = computed(() => state.lines.reduce((sum, l) => sum + amountFen(regYuanToFen(l.price) ?? 0, l.item.count, 1000), 0))
 
   async function submit(): Promise<void> {
     if (state.sending)
       return
-    const bad = state.lines.find(l => l.price.trim() !== '' && !Number.isInteger(regYuanToFen(l.price)))
-    if (bad) {
-      // fen are whole: neither a third decimal nor a text that is no number can be sent
-      ui.toast('请输入正确的油品单价')
-      return
+    const items: { spuId: number, unitPrice: number }[] = []
+    for (const l of state.lines) {
+      // an emptied price would zero the order: it is refused like a negative one or a third decimal
+      const price = readMoneyField(l.price, PRICE_TEXTS)
+      if (!price.ok) {
+        ui.toast(price.message)
+        return
+      }
+      items.push({ spuId: l.item.spuId, unitPrice: price.fen })
     }
-    const items = state.lines.map(l => ({ spuId: l.item.spuId, unitPrice: fenOf(l.price) }))
     if (!(await ui.confirm({ title: '提示', content: '是否确认修改?' })))
       return
     state.sending = true

@@ -4,7 +4,7 @@ import type { productInfo, productSku } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigator'
-import { regYuanToFen, toDecimal2 } from '@/utils/money'
+import { readMoneyField, toDecimal2 } from '@/utils/money'
 import type { CardAction } from '@/pages/sxpj/components/productcard/actions'
 
 /** Fen shown as yuan with two decimals; empty for a missing price. */
@@ -59,11 +59,17 @@ export function useProductCard(goods: () => productInfo) {
     if (id === undefined)
       return false
     const typed = priceText.value
+    // an emptied field is a price of 0; a negative price, a third decimal or "." is refused
+    const price = readMoneyField(typed, { invalid: '请输入正确的价格' })
+    if (!price.ok) {
+      ui.toast(price.message)
+      return false
+    }
     if (!(await ui.confirm({ title: '提示', content: `确定修改价格为：${typed}元` })))
       return false
     try {
       const record = (await getProductInfo({ id })).data
-      const fen = regYuanToFen(typed)
+      const fen = price.fen
       const skus: productSku[] = [...record.skus ?? []]
       skus[0] = { ...skus[0], price: fen }
       await updateProduct({ ...record, price: fen, skus, packageId: Number(cache.get('packageId')) })

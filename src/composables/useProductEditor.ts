@@ -5,7 +5,7 @@ import { fenAsYuan } from '@/composables/useProductCard'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigator'
-import { regYuanToFen } from '@/utils/money'
+import { readMoneyField } from '@/utils/money'
 
 /** The form model: a product whose price is yuan text while the form is open. */
 export type EditorModel = Omit<productInfo, 'price' | 'categoryId'> & { price: string, categoryId: number | '' }
@@ -16,6 +16,8 @@ function emptyModel(packageId: number | string): EditorModel {
     name: '', categoryId: '', categoryname: '', introduction: '', picUrl: '', sort: '', price: '', discountLimit: '',
   }
 }
+
+export const PRICE_TEXTS = { empty: '请输入商品价格', invalid: '请输入正确的商品价格' }
 
 /** "parent/child" of a category in the flat list; empty when it is not there. */
 export function categoryLabel(categories: readonly categoryInfo[], categoryId: number | '' | undefined): string {
@@ -89,10 +91,15 @@ export function useProductEditor(queryId: string | undefined) {
   }
 
   async function save(): Promise<void> {
+    const checked = readMoneyField(model.value.price, PRICE_TEXTS)
+    if (!checked.ok) {
+      ui.toast(checked.message)
+      return
+    }
     if (!(await ui.confirm({ title: '提示', content: '确定提交商品' })))
       return
     const copy = JSON.parse(JSON.stringify(model.value)) as EditorModel
-    const price = regYuanToFen(copy.price)
+    const price = checked.fen
     const line = Number(packageId)
     saving.value = true
     try {

@@ -1,9 +1,77 @@
 /**
- * Money travels as whole fen and is typed and shown in yuan with two decimals. The conversions
- * work on the decimal digits, so no binary rounding creeps in ("0.29" is 29 fen, not 28.999…).
+ * Money travels as whole, non-negative fen and is typed and shown in yuan with two decimals. Every
+ * typed amount goes through `checkYuan`: it works on the decimal digits as written, so no binary
+ * rounding creeps in ("0.29" is 29 fen, not 28.999…), and it says why a text is no price instead
+ * of handing a fraction, a negative number or NaN to the wire.
  */
 
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+/** Why a typed text cannot be sent. */
+export type DecimalProblem = 'empty' | 'not-a-number' | 'negative' | 'too-precise' | 'too-large'
+
+export type DecimalCheck = { ok: true, value: number } | { ok: false, problem: DecimalProblem }
+
+export interface DecimalOptions {
+  /** An empty text stands for 0 (fields without a required mark); otherwise it is refused. */
+  emptyIsZero?: boolean
+}
+
+const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/
+
+/**
+ * A typed non-negative decimal as a whole number of 10^-places units ("0.3" with 3 places is 300).
+ * Digits past `places` are accepted only when they are zeros: "1.50" and "1.500" are 150 fen,
+ * "1.005" is refused rather than rounded, so what is sent is exactly what was typed.
+ */
+export function checkDecimal(text: unknown, places: number, options: DecimalOptions = {}): DecimalCheck {
+  const raw = typeof text === 'number' ? (Number.isFinite(text) ? String(text) : 'NaN') : String(text ?? '')
+  const trimmed = raw.trim()
+  if (trimmed === '')
+    return options.emptyIsZero ? { ok: true, value: 0 } : { ok: false, problem: 'empty' }
+  const m = DECIMAL.exec(trimmed)
+  if (!m || (m[2] === '' && (m[3] ?? '') === ''))
+    return { ok: false, problem: 'not-a-number' }
+  const [, sign, int, frac = ''] = m
+  if (sign === '-')
+    return { ok: false, problem: 'negative' }
+  if (/[1-9]/.test(frac.slice(places)))
+    return { ok: false, problem: 'too-precise' }
+  const digits = `${int}${frac.slice(0, places).padEnd(places, '0')}`.replace(/^0+(?=\d)/, '') || '0'
+  // past 2^53 a number of units is no longer exact
+  if (digits.length > 16 || !Number.isSafeInteger(Number(digits)))
+    return { ok: false, problem: 'too-large' }
+  return { ok: true, value: Number(digits) }
+}
+
+/** The one check of a typed amount in yuan: whole non-negative fen, or why it is no price. */
+export function checkYuan(yuan: unknown, options: DecimalOptions = {}): DecimalCheck {
+  return checkDecimal(yuan, 2, options)
+}
+
+/**
+ * A typed yuan text to whole non-negative fen; undefined when it is no price (an empty text too,
+ * unless `emptyIsZero`).
+ */
+export function regYuanToFen(yuan: unknown, options: DecimalOptions = {}): number | undefined {
+  const r = checkYuan(yuan, options)
+  return r.ok ? r.value : undefined
+}
+
+export interface MoneyFieldTexts {
+  /** Refuses an empty field with this text; without it an empty field is 0 fen. */
+  empty?: string
+  /** Refuses a text that is no price (negative, a third decimal, no number). */
+  invalid: string
+}
+
+export type MoneyField = { ok: true, fen: number } | { ok: false, message: string }
+
+/** A money field as the page sends it: whole fen, or the field's own message refusing it. */
+export function readMoneyField(text: unknown, texts: MoneyFieldTexts): MoneyField {
+  const r = checkYuan(text, { emptyIsZero: texts.empty === undefined })
+  if (r.ok)
+    return { ok: true, fen: r.value }
+  return { ok: false, message: r.problem === 'empty' ? texts.empty! : texts.invalid }
+}
 
 /** Fen to a yuan text with two decimals, no grouping; empty text for a missing amount. */
 export function regFenToYuan(fen: number | string | null | undefined): string {
@@ -12,35 +80,37 @@ export function regFenToYuan(fen: number | string | null | undefined): string {
   const n = Number(fen)
   if (!Number.isFinite(n))
     return ''
-  if (!Number.isInteger(n))
-    return (n * 0.01).toFixed(2)
+  if (!Number.isInteger(n)) {
+    const t = toDecimal2(n / 100)
+    return t === false ? '' : t
+  }
   const abs = Math.abs(n)
   const cents = String(abs % 100).padStart(2, '0')
   return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}.${cents}`
 }
 
+/** `a / b` for whole a >= 0 and b > 0, to the nearest whole number, halves up. */
+function divideHalfUp(a: bigint, b: bigint): bigint {
+  return (a * 2n + b) / (b * 2n)
+}
+
 /**
- * A typed yuan text to fen, exactly: the decimals of the text are counted, the point dropped, the
- * integer multiplied by 100 and divided by ten to the counted decimals. Empty text gives 0; a text
- * that is not a decimal number gives NaN.
+ * The amount of `count` units at `price` fen each, where `count` is in 1/`per` of a unit (1000 for
+ * refuelling quantities in thousandths, 1 for pieces): whole fen, halves rounded up, computed in
+ * integers so that large orders stay exact. A missing or unusable factor gives 0.
  */
-export function regYuanToFen(yuan: string | number | null | undefined): number {
-  const text = String(yuan ?? '').trim()
-  if (text === '')
+export function amountFen(price: number | null | undefined, count: number | null | undefined, per = 1): number {
+  if (!Number.isSafeInteger(price) || !Number.isSafeInteger(count) || price! < 0 || count! < 0)
     return 0
-  const m = DECIMAL.exec(text)
-  if (!m || (m[2] === '' && (m[3] ?? '') === ''))
-    return Number.NaN
-  const [, sign, int, frac = ''] = m
-  const digits = `${int}${frac}`.replace(/^0+(?=\d)/, '') || '0'
-  const scale = frac.length
-  const neg = sign === '-' ? -1 : 1
-  if (digits.length <= 13)
-    // digits × 100 stays below 2^53, and dividing two exact integers rounds correctly
-    return neg * (Number(digits) * 100) / 10 ** scale
-  const scaled = (BigInt(digits) * 100n).toString().padStart(scale + 1, '0')
-  const point = scaled.length - scale
-  return neg * Number(`${scaled.slice(0, point)}.${scaled.slice(point) || '0'}`)
+  return Number(divideHalfUp(BigInt(price!) * BigInt(count!), BigInt(per)))
+}
+
+/** The total of several lines, each rounded as `amountFen` rounds it, so shown lines add up. */
+export function totalFen(lines: Iterable<{ price: number | null | undefined, count: number | null | undefined }>, per = 1): number {
+  let sum = 0
+  for (const l of lines)
+    sum += amountFen(l.price, l.count, per)
+  return sum
 }
 
 function roundDecimalText(text: string): string {

@@ -1,6 +1,6 @@
 import type { tradeOrderItem } from '@/api/types'
 import { timeFormat } from '@/utils/time'
-import { regFenToYuan } from '@/utils/money'
+import { amountFen, regFenToYuan } from '@/utils/money'
 
 /** A refuelling quantity (thousandths) in its shortest decimal form: 500 → "0.5". */
 export function quantity(count: number | undefined): string {
@@ -12,9 +12,9 @@ export function yuan(fen: number | undefined | null): string {
   return typeof fen === 'number' && Number.isFinite(fen) ? regFenToYuan(fen) : ''
 }
 
-/** A refuelling line costs price × count / 1000 fen; a goods line price × count. */
+/** A refuelling line costs price × count / 1000 fen (to the nearest fen); a goods line price × count. */
 export function lineFen(item: Pick<tradeOrderItem, 'price' | 'count'>, refuel: boolean): number {
-  return refuel ? item.price * item.count / 1000 : item.price * item.count
+  return amountFen(item.price, item.count, refuel ? 1000 : 1)
 }
 
 /** The card's text of one refuelling line: 0号柴油(0.5吨) 【￥4.00】. */

@@ -34,7 +34,10 @@ describe('oil product form: checks before saving', () => {
     [{ name: 'x', provideType: '车供' }, '请选择油品类型'],
     [{ name: 'x', provideType: '车供', categoryName: '柴油' }, '请选择油品单位'],
     [{ name: 'x', provideType: '车供', categoryName: '柴油', unit: '吨' }, '请输入油品单价'],
-    [{ name: 'x', provideType: '车供', categoryName: '柴油', unit: '吨', price: 'abc' }, '请输入油品单价'],
+    [{ name: 'x', provideType: '车供', categoryName: '柴油', unit: '吨', price: 'abc' }, '请输入正确的油品单价'],
+    [{ name: 'x', provideType: '车供', categoryName: '柴油', unit: '吨', price: '2.555' }, '请输入正确的油品单价'],
+    [{ name: 'x', provideType: '车供', categoryName: '柴油', unit: '吨', price: '-3' }, '请输入正确的油品单价'],
+    [{ name: 'x', provideType: '车供', categoryName: '柴油', unit: '吨', price: '.' }, '请输入正确的油品单价'],
     [{ name: 'x', categoryName: '机油', unit: '桶', price: '' }, '请输入油品单价'],
   ])('%j stops at "%s" and sends nothing', async (fields, toast) => {
     const { f, fake, server } = form()

@@ -53,13 +53,13 @@ describe('price change', () => {
     expect(total()).toContain(shown)
   })
 
-  it('sends every line, unchanged ones too and an emptied one as 0, then switches to the order tab', async () => {
+  it('sends every line, unchanged ones too, then switches to the order tab', async () => {
     const { wrapper, inputs, server, navi, fake } = await open()
-    await inputs()[0]!.setValue('')
+    await inputs()[0]!.setValue('7.5')
     await wrapper.get('[data-test=submit]').trigger('click')
     await flushPromises()
     expect(fake.confirms.map(c => c.content)).toEqual(['是否确认修改?'])
-    expect(server.last(UPDATE)!.body).toEqual({ id: 31, items: [{ spuId: 11, unitPrice: 0 }, { spuId: 12, unitPrice: 500 }] })
+    expect(server.last(UPDATE)!.body).toEqual({ id: 31, items: [{ spuId: 11, unitPrice: 750 }, { spuId: 12, unitPrice: 500 }] })
     expect(navi.calls).toEqual([{ kind: 'switchTab', path: 'pages/center/orderList/orderList' }])
   })
 
@@ -73,11 +73,12 @@ describe('price change', () => {
     expect(navi.calls).toEqual([])
   })
 
-  it('refuses a price with a third decimal instead of sending a part of a fen', async () => {
+  // an emptied price would zero the order, a negative one pay the buyer, a third decimal send part of a fen
+  it.each(['', '  ', '-5', '1.005', '.', 'abc'])('refuses %j before asking and sends nothing', async (typed) => {
     const { wrapper, inputs, server, fake } = await open()
-    await inputs()[0]!.setValue('1.005')
+    await inputs()[1]!.setValue(typed)
     await wrapper.get('[data-test=submit]').trigger('click')
     await flushPromises()
-    expect([server.count(UPDATE), fake.toasts]).toEqual([0, ['请输入正确的油品单价']])
+    expect([server.count(UPDATE), fake.confirms.length, fake.toasts]).toEqual([0, 0, ['请输入正确的油品单价']])
   })
 })

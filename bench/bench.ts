@@ -1,0 +1,432 @@
+// `npm run bench`: builds the app and the floor page, serves them with the stand-in over HTTP/2 and
+// brotli on 127.0.0.1, and loads the first views in Chromium with the CPU slowed 4x and a slow 4G
+// network, several loads each; then scrolls the refuelling order list to 500 rows. Prints medians;
+// fails nothing by time. Options: --loads N (default 7), --no-build, --verbose, --only floor,launch,home,list.
+import { spawnSync } from 'node:child_process'
+import { resolve } from 'node:path'
+import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import Components from 'unplugin-vue-components/vite'
+import { build } from 'vite'
+import { startServer, type RunningServer } from '../server/app'
+import { SHOP } from '../server/data/shops'
+import { demoSessionEntries, findChromium } from '../e2e/browser'
+import { startFront } from './front'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const OUT = resolve(ROOT, '.tmp/bench')
+const args = process.argv.slice(2)
+const opt = (name: string) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+const LOADS = Number(opt('--loads') ?? 7)
+const VERBOSE = args.includes('--verbose')
+const ONLY = opt('--only')?.split(',')
+const wanted = (name: string) => !ONLY || ONLY.includes(name)
+
+const CPU_SLOWDOWN = 4
+// the slow 4G of Chromium's developer tools: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 1.44e6 / 8 * 0.9, uploadThroughput: 675e3 / 8 * 0.9 }
+const RTT_MS = SLOW_4G.latency
+// quiet for this long after the page is drawn (no task over 50 ms) counts as answering taps
+const QUIET_MS = 2000
+
+// ---------------------------------------------------------------------------------------------------
+// builds
+
+function buildApp(): string {
+  const outDir = resolve(OUT, 'app')
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
+  if (r.status !== 0)
+    throw new Error('vite build of the app failed')
+  return outDir
+}
+
+async function buildFloor(): Promise<string> {
+  const outDir = resolve(OUT, 'floor')
+  await build({
+    configFile: false,
+    root: resolve(ROOT, 'bench/floor'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+  return outDir
+}
+
+// ---------------------------------------------------------------------------------------------------
+// the probe inside the page
+
+interface ProbeWindow {
+  __bench: { longTasks: [number, number][], drawn?: number }
+}
+
+/**
+ * Runs before the app's scripts: records tasks over 50 ms and the moment `ready` first holds, taken
+ * after the frame that shows it (a message posted from the animation frame runs after its paint).
+ * `ready` may need a response seen one frame earlier, so that its answer has been rendered.
+ */
+function probe(readySource: string) {
+  const w = window as unknown as ProbeWindow
+  w.__bench = { longTasks: [] }
+  performance.setResourceTimingBufferSize(5000)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  // the predicate is the benchmark's own source text
+  const ready = new Function(`return (${readySource})`)() as (seen: (part: string) => boolean) => boolean
+  let seenBefore = new Set<string>()
+  const seen = (part: string) => [...seenBefore].some(n => n.includes(part))
+  const frame = () => {
+    if (w.__bench.drawn !== undefined)
+      return
+    let ok = false
+    try {
+      ok = ready(seen)
+    }
+    catch { /* the page is not there yet */ }
+    if (ok) {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => { w.__bench.drawn ??= performance.now() }
+      ch.port2.postMessage(0)
+      return
+    }
+    seenBefore = new Set(performance.getEntriesByType('resource').filter(e => (e as PerformanceResourceTiming).responseEnd > 0).map(e => e.name))
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+const shown = (sel: string) => `(() => { const el = document.querySelector(${JSON.stringify(sel)}); return !!el && el.getClientRects().length > 0 })()`
+const onPage = (route: string, sel: string) => `.page-host[data-route="${route}"] ${sel}`
+
+const READY = {
+  floor: `() => ${shown('[data-test=floor]')}`,
+  signIn: `() => ${shown(onPage('pages/login/index', '[data-test=submit]'))}`,
+  // the fuel dashboard with the shop and its figures in
+  home: `(seen) => seen('/trade/order/get-order-summary') && ${shown(onPage('pages/index/index', '[data-test=figure]'))}
+    && (document.querySelector('${onPage('pages/index/index', '[data-test=shop-name]')}')?.textContent ?? '').trim() !== ''`,
+}
+
+// ---------------------------------------------------------------------------------------------------
+// one load
+
+interface LoadFigures {
+  jsKB: number
+  cssKB: number
+  requests: number
+  firstPaint: number
+  drawn: number
+  interactive: number
+  longestTask: number
+  list: string[]
+}
+
+interface Resource { name: string, initiatorType: string, startTime: number, responseEnd: number, encodedBodySize: number }
+
+async function phoneContext(browser: Browser, session?: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+    ignoreHTTPSErrors: true,
+  })
+  // tsx names the functions it compiles with a helper that the functions sent to the page lack
+  await context.addInitScript({ content: 'window.__name = f => f' })
+  if (session) {
+    await context.addInitScript((e: Record<string, string>) => {
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+    }, session)
+  }
+  return context
+}
+
+async function slowDown(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  }
+  return cdp
+}
+
+async function load(browser: Browser, url: string, ready: string, session?: Record<string, string>): Promise<LoadFigures> {
+  const context = await phoneContext(browser, session)
+  try {
+    await context.addInitScript(probe, ready)
+    const page = await context.newPage()
+    await slowDown(page, true)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench?.drawn !== undefined, undefined, { timeout: 90_000, polling: 100 })
+    // wait for a quiet stretch after the page is drawn
+    for (;;) {
+      const q = await page.evaluate(() => {
+        const b = (window as unknown as ProbeWindow).__bench
+        const lastEnd = Math.max(b.drawn!, ...b.longTasks.map(([s, d]) => s + d))
+        return performance.now() - lastEnd
+      })
+      if (q >= QUIET_MS)
+        break
+      await page.waitForTimeout(Math.max(100, QUIET_MS - q))
+    }
+    const raw = await page.evaluate(() => {
+      const b = (window as unknown as ProbeWindow).__bench
+      const paint = performance.getEntriesByType('paint')
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      const res = performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming
+        return { name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd, encodedBodySize: r.encodedBodySize }
+      })
+      return {
+        drawn: b.drawn!,
+        longTasks: b.longTasks,
+        firstPaint: (paint.find(p => p.name === 'first-contentful-paint') ?? paint[0])?.startTime ?? NaN,
+        doc: { name: nav.name, initiatorType: 'navigation', startTime: 0, responseEnd: nav.responseEnd, encodedBodySize: nav.encodedBodySize },
+        res,
+      }
+    })
+    const all: Resource[] = [raw.doc, ...raw.res]
+    const before = all.filter(r => r.startTime < raw.drawn)
+    const bytes = (ext: RegExp) => before.filter(r => ext.test(new URL(r.name).pathname) && r.responseEnd <= raw.drawn).reduce((a, r) => a + r.encodedBodySize, 0) / 1024
+    const lastTaskEnd = Math.max(0, ...raw.longTasks.map(([s, d]) => s + d))
+    return {
+      jsKB: bytes(/\.m?js$/),
+      cssKB: bytes(/\.css$/),
+      requests: before.length,
+      firstPaint: raw.firstPaint,
+      drawn: raw.drawn,
+      interactive: Math.max(raw.drawn, lastTaskEnd),
+      longestTask: Math.max(0, ...raw.longTasks.map(([, d]) => d)),
+      list: before.map(r => `${(r.startTime / 1000).toFixed(2)}s → ${(r.responseEnd / 1000).toFixed(2)}s ${(r.encodedBodySize / 1024).toFixed(1).padStart(6)} KB ${r.initiatorType.padEnd(10)} ${new URL(r.name).pathname.split('/').slice(-2).join('/')}`),
+    }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function view(browser: Browser, name: string, url: string, ready: string, session?: () => Promise<Record<string, string>>) {
+  const runs: LoadFigures[] = []
+  for (let i = 0; i < LOADS; i++) {
+    runs.push(await load(browser, url, ready, session ? await session() : undefined))
+    process.stdout.write('.')
+  }
+  process.stdout.write('\n')
+  const m = (k: keyof Omit<LoadFigures, 'list'>) => median(runs.map(r => r[k]))
+  const fig = { name, jsKB: m('jsKB'), cssKB: m('cssKB'), requests: m('requests'), firstPaint: m('firstPaint'), drawn: m('drawn'), interactive: m('interactive'), longestTask: m('longestTask') }
+  if (VERBOSE) {
+    console.log(`  ${name}: requests before it is drawn (last load)`)
+    for (const l of runs[runs.length - 1].list) console.log(`    ${l}`)
+  }
+  return fig
+}
+
+// ---------------------------------------------------------------------------------------------------
+// the long order list
+
+/** Older copies of the fuel shop's orders until its list holds `n`. */
+function fillOrders(server: RunningServer, n: number) {
+  const db = server.control.db
+  const own = db.t.orders.filter(o => o.tenantId === SHOP.fuel)
+  const oldest = Math.min(...own.map(o => o.createTime))
+  for (let i = own.length; i < n; i++) {
+    const from = own[i % own.length]
+    const id = db.nextId('orders')
+    db.t.orders.push({ ...structuredClone(from), id, no: `${from.no.slice(0, -4)}${String(id % 10000).padStart(4, '0')}`, createTime: oldest - (i + 1) * 3600_000 })
+  }
+}
+
+const LIST = 'pages/center/orderList/orderList'
+const DETAIL = 'pages/shipjiayou/order/orderInfo/orderInfo'
+
+interface ListFigures {
+  pageMedian: number
+  pageMax: number
+  longestTask: number
+  tasksOver50: number
+  tasksOver100: number
+  heapMB: number
+  nodes: number
+  detailFrom10: number
+  detailFrom500: number
+}
+
+/** Taps a row (the first, or the last) and waits until the detail shows the order; ms from the tap to the frame after. */
+async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> {
+  return page.evaluate(async ({ list, detail, which }) => {
+    const rows = document.querySelectorAll(`.page-host[data-route="${list}"] [data-test=row]`)
+    const row = (which === 'first' ? rows[0] : rows[rows.length - 1]) as HTMLElement
+    row.scrollIntoView()
+    await new Promise(r => requestAnimationFrame(() => setTimeout(r, 50)))
+    const t0 = performance.now()
+    row.click()
+    return new Promise<number>((done) => {
+      const frame = () => {
+        const host = document.querySelector(`.page-host[data-route="${detail}"]`)
+        const text = host && host.getClientRects().length > 0 ? host.textContent ?? '' : ''
+        if (/\d{10,}/.test(text)) {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => done(performance.now() - t0)
+          ch.port2.postMessage(0)
+          return
+        }
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+  }, { list: LIST, detail: DETAIL, which })
+}
+
+async function back(page: Page) {
+  await page.evaluate(() => history.back())
+  await page.locator(`.page-host[data-route="${LIST}"]`).waitFor({ state: 'visible' })
+  await page.waitForTimeout(300)
+}
+
+async function longList(browser: Browser, server: RunningServer, url: string): Promise<ListFigures> {
+  fillOrders(server, 520)
+  const context = await phoneContext(browser, await demoSessionEntries(server, 'fuel'))
+  try {
+    await context.addInitScript(probe, READY.home)
+    const page = await context.newPage()
+    const cdp = await slowDown(page, false)
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench?.drawn !== undefined, undefined, { timeout: 60_000 })
+    await page.locator('[data-test=tab-1]').click()
+    // the "全部" tab lists every order
+    await page.locator(`.page-host[data-route="${LIST}"] [data-test=tabs] .van-tab`).last().click()
+    const rows = page.locator(`.page-host[data-route="${LIST}"] [data-test=row]`)
+    await page.waitForFunction(sel => document.querySelectorAll(sel).length >= 10, `.page-host[data-route="${LIST}"] [data-test=row]`)
+    await page.waitForTimeout(500)
+
+    // the detail's chunk is fetched by the first push; the second one is timed
+    await pushDetail(page, 'first')
+    await back(page)
+    const detailFrom10 = await pushDetail(page, 'first')
+    await back(page)
+
+    const pages: number[] = []
+    const t0 = await page.evaluate(() => performance.now())
+    while (await rows.count() < 500) {
+      const took = await page.evaluate(async ({ sel }) => {
+        const host = document.querySelector(`.page-host[data-route="${sel}"]`) as HTMLElement
+        const n = host.querySelectorAll('[data-test=row]').length
+        // scroll as a finger does: near the end, then to it
+        host.scrollTop = host.scrollHeight - host.clientHeight - 300
+        await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)))
+        const start = performance.now()
+        host.scrollTop = host.scrollHeight
+        return new Promise<number>((done) => {
+          const frame = () => {
+            if (host.querySelectorAll('[data-test=row]').length > n) {
+              const ch = new MessageChannel()
+              ch.port1.onmessage = () => done(performance.now() - start)
+              ch.port2.postMessage(0)
+              return
+            }
+            requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        })
+      }, { sel: LIST })
+      pages.push(took)
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+    const tasks = await page.evaluate(from => (window as unknown as ProbeWindow).__bench.longTasks.filter(([s]) => s >= from).map(([, d]) => d), t0)
+    await page.waitForTimeout(500)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await cdp.send('Runtime.getHeapUsage')
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+
+    const detailFrom500 = await pushDetail(page, 'last')
+    return {
+      pageMedian: median(pages),
+      pageMax: Math.max(...pages),
+      longestTask: Math.max(0, ...tasks),
+      tasksOver50: tasks.length,
+      tasksOver100: tasks.filter(d => d > 100).length,
+      heapMB: heap.usedSize / 1048576,
+      nodes,
+      detailFrom10,
+      detailFrom500,
+    }
+  }
+  finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+const kb = (n: number) => `${n.toFixed(1)} KB`
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+const ms = (n: number) => `${Math.round(n)} ms`
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met')
+
+async function main() {
+  const noBuild = args.includes('--no-build')
+  const appDir = noBuild ? resolve(OUT, 'app') : buildApp()
+  const floorDir = noBuild ? resolve(OUT, 'floor') : await buildFloor()
+
+  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: appDir, testControl: true })
+  const front = await startFront(server.url, { '/__floor/': floorDir })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--ignore-certificate-errors'],
+  })
+  try {
+    console.log(`${LOADS} loads each; CPU ${CPU_SLOWDOWN}x slower; network: round trip ${RTT_MS} ms, ${(SLOW_4G.downloadThroughput * 8 / 1e6).toFixed(2)} Mbit/s down; HTTP/2 + brotli`)
+    const views = []
+    if (wanted('floor') || wanted('launch') || wanted('home'))
+      views.push(await view(browser, 'floor page', `${front.url}/__floor/index.html`, READY.floor))
+    if (wanted('launch'))
+      views.push(await view(browser, 'launch to sign-in', `${front.url}/`, READY.signIn))
+    if (wanted('home')) {
+      views.push(await view(browser, 'signed-in home', `${front.url}/`, READY.home, () => demoSessionEntries(server, 'fuel')))
+    }
+    if (views.length) {
+      console.log('\nfirst view (medians)        JS wire   CSS wire  requests  first paint   drawn  interactive  longest task')
+      for (const v of views)
+        console.log(`  ${v.name.padEnd(24)}${kb(v.jsKB).padStart(9)}${kb(v.cssKB).padStart(11)}${String(v.requests).padStart(10)}${s(v.firstPaint).padStart(13)}${s(v.drawn).padStart(8)}${s(v.interactive).padStart(13)}${ms(v.longestTask).padStart(14)}`)
+      const floor = views[0]
+      const launch = views.find(v => v.name === 'launch to sign-in')
+      const home = views.find(v => v.name === 'signed-in home')
+      console.log('\ntargets')
+      if (launch) {
+        console.log(`  launch to sign-in: at most 8 requests before drawn: ${launch.requests} (${verdict(launch.requests <= 8)})`)
+        console.log(`  launch to sign-in interactive within 1.3 x floor (${s(1.3 * floor.interactive)}): ${s(launch.interactive)} (${verdict(launch.interactive <= 1.3 * floor.interactive)})`)
+      }
+      if (home)
+        console.log(`  signed-in home drawn with figures within floor + 2 round trips (${s(floor.interactive + 2 * RTT_MS)}): ${s(home.interactive)} (${verdict(home.interactive <= floor.interactive + 2 * RTT_MS)})`)
+    }
+    if (wanted('list')) {
+      console.log('\norder list at CPU 4x, scrolled from 10 to 500 rows')
+      const l = await longList(browser, server, `${front.url}/`)
+      console.log(`  each next page drawn: median ${ms(l.pageMedian)}, slowest ${ms(l.pageMax)} (target 300 ms: ${verdict(l.pageMax <= 300)})`)
+      console.log(`  longest task ${ms(l.longestTask)} (target 100 ms: ${verdict(l.longestTask <= 100)}); tasks over 50 ms: ${l.tasksOver50}, over 100 ms: ${l.tasksOver100}`)
+      console.log(`  heap at 500 rows ${l.heapMB.toFixed(1)} MB (target 16 MB: ${verdict(l.heapMB < 16)}); ${l.nodes} elements`)
+      console.log(`  order detail pushed (chunk cached): from 10 rows ${ms(l.detailFrom10)}, from 500 rows ${ms(l.detailFrom500)} (target 100 ms: ${verdict(Math.max(l.detailFrom10, l.detailFrom500) <= 100)})`)
+    }
+  }
+  finally {
+    await browser.close()
+    await front.close()
+    await server.close()
+  }
+}
+
+await main()
