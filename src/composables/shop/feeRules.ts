@@ -1,6 +1,6 @@
 import type { Delivery } from '@/api/types'
 import { PACKAGE } from '@/api/types'
-import { regFenToYuan, regYuanToFen } from '@/utils/money'
+import { checkDecimal, regFenToYuan, regYuanToFen } from '@/utils/money'
 
 /** The four amounts of a rule as typed: distances in kilometres, fees in yuan. */
 export interface RuleInputs {
@@ -40,33 +40,15 @@ export function metresToKm(metres: number | null | undefined): string {
   return typeof metres === 'number' ? shiftLeft(metres, 3) : ''
 }
 
-/**
- * A typed decimal as whole units of 10^-places, exactly; undefined when it is no number, negative,
- * or finer than the unit. An empty text is 0: the fee page sends 0 for an empty input.
- */
-function units(text: string, places: number): number | undefined {
-  const t = text.trim()
-  if (t === '')
-    return 0
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(t)
-  if (!m || (m[1] === '' && !m[2]))
-    return undefined
-  const [, int, frac = ''] = m
-  if (/[1-9]/.test(frac.slice(places)))
-    return undefined
-  const n = Number(`${int || '0'}${frac.slice(0, places).padEnd(places, '0')}`)
-  return Number.isSafeInteger(n) ? n : undefined
-}
-
-/** Typed kilometres as whole metres, shifted exactly (2.01 is 2010, not 2009.99…). */
+/** Typed kilometres as whole metres, shifted exactly (2.01 is 2010, not 2009.99…); an empty text is 0. */
 export function kmToMetres(text: string): number | undefined {
-  return units(text, 3)
+  const r = checkDecimal(text, 3, { emptyIsZero: true })
+  return r.ok ? r.value : undefined
 }
 
-/** A typed yuan amount as whole non-negative fen; an empty text is 0. */
+/** A typed yuan amount as whole non-negative fen; the fee page sends 0 for an empty input. */
 export function feeYuanToFen(text: string): number | undefined {
-  const fen = regYuanToFen(text)
-  return Number.isSafeInteger(fen) && fen >= 0 ? fen : undefined
+  return regYuanToFen(text, { emptyIsZero: true })
 }
 
 export function ruleToForm(stored: Delivery): RuleForm {
