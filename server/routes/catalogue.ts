@@ -70,9 +70,12 @@ export function registerCatalogue(api: ApiRouter): void {
   api.op('GET', '/system/registration-apply/getByTenantId', (ctx) => {
     const shop = ctx.db.shop(ctx.tenantId)!
     return ctx.db.t.registrations.find(r => r.tenantId === shop.id) ?? {
-      id: 0, tenantId: shop.id, mobile: shop.contactMobile, applyState: 3, partnerType: 1, merName: shop.name, packageId: shop.packageId,
+      id: 0, tenantId: shop.id, mobile: shop.contactMobile, applyState: 3, partnerType: shop.packageId, merName: shop.name, packageId: shop.packageId,
       regAddress: shop.address, legalName: shop.contactName, licenseCode: '91120116MA07XXXX8K',
       licensePic: '/files/demo/licence.svg', foodLicensePic: shop.packageId === 112 ? '/files/demo/food-licence.svg' : '',
+      // the qualification page's pictures: the licence, and a refuelling station's three permits
+      businessLicense: '/files/demo/licence.svg',
+      ...(shop.packageId === 114 ? { varcharExtend12: '/files/demo/hazard-licence.svg', varcharExtend13: '/files/demo/ship-licence.svg', varcharExtend14: '/files/demo/oil-licence.svg' } : {}),
       // the company and settlement fields the contract information is prefilled from
       regName: `${shop.name}有限公司`, regDetail: shop.address, bankName: '中国银行天津分行', varcharExtend5: `${shop.name}有限公司`,
       varcharExtend4: '6216610200016688888', varcharExtend1: shop.contactName, varcharExtend7: shop.contactMobile,

@@ -37,6 +37,14 @@ describe('qualification page', () => {
     expect(ctx.server.control.sent({ method: 'GET', path: '/system/registration-apply/getByTenantId' }).map(r => r.query)).toEqual([{ tenantId: String(ctx.shop.id) }])
   })
 
+  it('the stand-in\'s own record of this refuelling station carries its four pictures', async () => {
+    const t = await open()
+    expect(t.labels()).toEqual(['营业执照', '危化证', '加油船舶所有权', '成品油经营许可证'])
+    expect(t.wrapper.findAll('[data-test=licence] img').map(i => i.attributes('src'))).toEqual(
+      ['licence', 'hazard-licence', 'ship-licence', 'oil-licence'].map(n => `/files/demo/${n}.svg`),
+    )
+  })
+
   it('a tap opens the viewer with that one picture', async () => {
     ctx.server.control.db.t.registrations.push(application(114))
     const seen: string[][] = []
