@@ -1,46 +1,122 @@
-import { http } from '@/config/http.interceptor'
+import { settings } from '@/config/env'
+import { http, RequestFailure } from '@/config/http.interceptor'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import type { ApiResult } from './types'
 
 export const UPLOADING_TEXT = '上传中'
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
+export const UPLOAD_TIMEOUT_TEXT = '上传超时，请重试'
+export const UNREADABLE_FILE_TEXT = '文件读取失败，请重新选择'
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {})
+export type UploadFailureReason = 'refused' | 'network' | 'timeout' | 'unreadable' | 'signed-out'
+
+/**
+ * Why an upload gave no URL. The merchant has been told already (a toast, or the sign-in page),
+ * so callers only stop, keeping what was picked so that it can be sent again.
+ */
+export class UploadFailure extends Error {
+  constructor(readonly reason: UploadFailureReason, message: string) {
+    super(message)
+    this.name = 'UploadFailure'
+  }
+}
+
+function isEnvelope(v: unknown): v is ApiResult<unknown> {
+  return typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'number'
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/** The answer's URL, or the failure it stands for (with the toast to show, if any). */
+function urlOf(res: ApiResult<unknown>): string | UploadFailure {
+  const data = res.data
+  if (typeof data === 'object' && data !== null && (data as { error?: unknown }).error === 1)
+    return new UploadFailure('refused', text((data as { msg?: unknown }).msg) || UPLOAD_FAILED_TEXT)
+  if (typeof data !== 'string' || data === '')
+    return new UploadFailure('refused', UPLOAD_FAILED_TEXT)
+  return data
+}
+
+/** What a rejected request stands for; `shown` when the request layer already told the merchant. */
+function failureOf(err: unknown): { failure: UploadFailure, shown: boolean } {
+  if (isEnvelope(err)) {
+    // a failure code: the request layer toasted its `msg` (or the failed sign-in)
+    const msg = text(err.msg)
+    return { failure: new UploadFailure('refused', msg || UPLOAD_FAILED_TEXT), shown: err.code === 401 || msg !== '' }
+  }
+  if (err instanceof RequestFailure && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT'))
+    return { failure: new UploadFailure('timeout', UPLOAD_TIMEOUT_TEXT), shown: false }
+  return { failure: new UploadFailure('network', UPLOAD_FAILED_TEXT), shown: false }
 }
 
 /**
- * Sends one local file as the multipart field "file" and resolves with the stored file's URL only.
- * Every failure leaves the promise pending, so that the caller saves nothing.
+ * Sends one local file as the multipart field "file" and resolves with the stored file's URL.
+ * Every other outcome rejects with an `UploadFailure` within the request time-out, after telling
+ * the merchant: the server's message, or a failure or time-out text.
  */
 export async function sendFile(url: string, path: string, opts: { auth: boolean, params?: object }): Promise<string> {
-  // the sign-in gate will drop the request: no indicator that nothing would hide
-  if (!(opts.auth && !useStore().isLogin))
-    platform().ui.showLoading(UPLOADING_TEXT, false)
-  let res: ApiResult<unknown>
+  const { ui } = platform()
+  const signedOut = opts.auth && !useStore().isLogin
+  // the sign-in gate drops the request: no indicator that nothing would hide
+  if (!signedOut)
+    ui.showLoading(UPLOADING_TEXT, false)
+
+  let form: FormData
   try {
     const blob = await platform().files.read(path)
-    const form = new FormData()
+    form = new FormData()
     form.append('file', blob, (blob as File).name || 'file')
-    res = await http.post<ApiResult<unknown>, ApiResult<unknown>>(url, form, {
-      params: opts.params,
-      headers: { Accept: '*/*' },
-      custom: { auth: opts.auth },
-    })
   }
   catch {
-    // the interceptor hid the indicator if the request left; a file that cannot be read never left
-    platform().ui.hideLoading()
-    return never()
+    ui.hideLoading()
+    ui.toast(UNREADABLE_FILE_TEXT)
+    throw new UploadFailure('unreadable', UNREADABLE_FILE_TEXT)
   }
-  const data = res?.data
-  if (typeof data === 'object' && data !== null && (data as { error?: unknown }).error === 1) {
-    const msg = (data as { msg?: unknown }).msg
-    if (typeof msg === 'string' && msg)
-      platform().ui.toast(msg)
-    return never()
+
+  const abort = new AbortController()
+  const request = http.post<ApiResult<unknown>, ApiResult<unknown>>(url, form, {
+    params: opts.params,
+    headers: { Accept: '*/*' },
+    timeout: settings.timeoutMs,
+    signal: abort.signal,
+    custom: { auth: opts.auth, catch: true },
+  })
+  if (signedOut) {
+    // the gate opens the sign-in page; the file is not sent
+    void request.catch(() => {})
+    throw new UploadFailure('signed-out', '')
   }
-  if (typeof data !== 'string' || data === '')
-    return never()
-  return data
+
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // also bounds a request held up by a token refresh
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new UploadFailure('timeout', UPLOAD_TIMEOUT_TEXT)), settings.timeoutMs)
+  })
+  let outcome: string | UploadFailure
+  try {
+    outcome = urlOf(await Promise.race([request, timedOut]))
+  }
+  catch (err) {
+    if (err instanceof UploadFailure) {
+      abort.abort()
+      ui.hideLoading()
+      ui.toast(err.message)
+      throw err
+    }
+    const { failure, shown } = failureOf(err)
+    if (!shown)
+      ui.toast(failure.message)
+    throw failure
+  }
+  finally {
+    clearTimeout(timer)
+  }
+  if (outcome instanceof UploadFailure) {
+    ui.toast(outcome.message)
+    throw outcome
+  }
+  return outcome
 }

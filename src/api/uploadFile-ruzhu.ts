@@ -1,5 +1,7 @@
 import { sendFile } from './upload-core'
 
+export { UploadFailure } from './upload-core'
+
 export interface RuzhuUpload {
   /** Local path of the file. */
   file: string

@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/config/env'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
 import { env, NEVER, TRANSPORT_ERROR } from '~test/scripted-adapter'
-import { uploadFile } from './uploadFile'
+import { UploadFailure, uploadFile } from './uploadFile'
 import { uploadFile as uploadRuzhu } from './uploadFile-ruzhu'
 
 const SIGNED = 'POST /infra/file/upload'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 const UNSIGNED = 'POST /infra/file/unsign/upload'
 
 function setup(script: Record<string, unknown[]>, cache?: Parameters<typeof setupHttp>[1]) {
@@ -24,23 +29,54 @@ describe('signed upload', () => {
   })
 
   it.each([
-    ['data with error 1', [env(0, { error: 1, msg: '文件类型不支持' })], ['文件类型不支持']],
-    ['a failure code', [env(500, null, '文件过大')], ['文件过大']],
-    ['code 0 with empty data', [env(0, '')], []],
-    ['no network', [TRANSPORT_ERROR], []],
-    ['an HTTP status outside 200-299', [{ status: 413, body: 'too large' }], []],
-  ])('%s: the promise stays pending and the indicator goes away', async (_, answers, toasts) => {
+    ['data with error 1', [env(0, { error: 1, msg: '文件类型不支持' })], 'refused', ['文件类型不支持']],
+    ['data with error 1 and no msg', [env(0, { error: 1 })], 'refused', ['上传失败，请重试']],
+    ['a failure code', [env(500, null, '文件过大')], 'refused', ['文件过大']],
+    ['a failure code without msg', [env(500, null, '')], 'refused', ['上传失败，请重试']],
+    ['code 0 with empty data', [env(0, '')], 'refused', ['上传失败，请重试']],
+    ['a body that is no envelope', ['<html>gateway</html>'], 'refused', ['上传失败，请重试']],
+    ['no network', [TRANSPORT_ERROR], 'network', ['上传失败，请重试']],
+    ['an HTTP status outside 200-299', [{ status: 413, body: 'too large' }], 'network', ['上传失败，请重试']],
+  ])('%s: rejects with a readable failure, told once, the indicator gone', async (_, answers, reason, toasts) => {
     const { fake, file } = setup({ [SIGNED]: answers })
     const p = track(uploadFile(file.path))
     await flushPromises()
-    expect([p.current.state, fake.toasts, fake.loading.visible]).toEqual(['pending', toasts, false])
+    expect([p.current.state, fake.toasts, fake.loading.visible]).toEqual(['rejected', toasts, false])
+    const failure = (p.current as { reason: unknown }).reason
+    expect(failure).toBeInstanceOf(UploadFailure)
+    expect((failure as UploadFailure).reason).toBe(reason)
   })
 
-  it('while nobody is signed in the file is not sent and the sign-in page opens', async () => {
+  it('an upload that gets no answer rejects at the time-out with its toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { server, fake, file } = setup({ [SIGNED]: [NEVER] })
+    const p = track(uploadFile(file.path))
+    await vi.advanceTimersByTimeAsync(settings.timeoutMs - 1)
+    expect(p.current.state).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect([p.current.state, fake.toasts, fake.loading.visible]).toEqual(['rejected', ['上传超时，请重试'], false])
+    expect((server.calls[0].config.signal as AbortSignal).aborted).toBe(true)
+  })
+
+  it('a refused sign-in on 401 shows only the request layer\'s text', async () => {
+    const { fake, file } = setup({ [SIGNED]: [env(401, null, '账号未登录')], 'POST /system/auth/refresh-token': [env(401, null, '')] })
+    const p = track(uploadFile(file.path))
+    await flushPromises()
+    expect([p.current.state, fake.toasts]).toEqual(['rejected', ['验证失败，请重新登录']])
+  })
+
+  it('a file that cannot be read is not sent and says so', async () => {
+    const { server, fake } = setup({ [SIGNED]: [env(0, 'u')] })
+    const p = track(uploadFile('blob:gone'))
+    await flushPromises()
+    expect([server.calls.length, p.current.state, fake.toasts, fake.loading.visible]).toEqual([0, 'rejected', ['文件读取失败，请重新选择'], false])
+  })
+
+  it('while nobody is signed in the file is not sent, the sign-in page opens and the upload rejects without a toast', async () => {
     const { server, navi, fake, file } = setup({ [SIGNED]: [env(0, 'u')] }, {})
     const p = track(uploadFile(file.path))
     await flushPromises()
-    expect([server.calls.length, navi.paths('push'), p.current.state, fake.loading.visible]).toEqual([0, ['pages/login/index'], 'pending', false])
+    expect([server.calls.length, navi.paths('push'), p.current.state, fake.toasts, fake.loading.visible]).toEqual([0, ['pages/login/index'], 'rejected', [], false])
   })
 
   it('two uploads together: each shows "上传中"; the first answer hides the indicator for both', async () => {
@@ -60,5 +96,12 @@ describe('onboarding upload', () => {
     await expect(uploadRuzhu(arg)).resolves.toBe('http://files/2/id.png')
     const call = server.calls[0]
     expect([call.query, call.auth, ((call.body as FormData).get('file') as File).size]).toEqual([arg, undefined, 8])
+  })
+
+  it('settles through the same core: a refusal rejects with the server\'s message', async () => {
+    const { fake, file } = setup({ [UNSIGNED]: [env(1002014000, null, '验证码不正确')] }, {})
+    const p = track(uploadRuzhu({ file: file.path, mobile: '13800000000', code: '0000', huifuFlag: 'F28' }))
+    await flushPromises()
+    expect([p.current.state, fake.toasts]).toEqual(['rejected', ['验证码不正确']])
   })
 })

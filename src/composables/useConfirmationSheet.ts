@@ -79,9 +79,16 @@ export function useConfirmationSheet() {
     }
     if (!(await ui.confirm({ title: '提示', content: '确认提交?' })))
       return
-    // a failed upload never resolves, so nothing is sent then and the boxes stay as they are
-    const sheetUrls = await Promise.all(state.sheetPics.map(p => uploadFile(p.path)))
-    const sampleUrls = state.samplePics.length ? await Promise.all(state.samplePics.map(p => uploadFile(p.path))) : []
+    let sheetUrls: string[]
+    let sampleUrls: string[]
+    try {
+      sheetUrls = await Promise.all(state.sheetPics.map(p => uploadFile(p.path)))
+      sampleUrls = state.samplePics.length ? await Promise.all(state.samplePics.map(p => uploadFile(p.path))) : []
+    }
+    catch {
+      // the upload told the merchant; nothing is sent and the boxes keep the picked photos
+      return
+    }
     const form: subform = {
       id: state.order.id,
       tradeOrderItemDOS: lines,

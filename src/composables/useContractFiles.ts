@@ -67,8 +67,14 @@ export function useContractFiles() {
       return
     }
     const name = result.file.name
-    // a failed upload never resolves and keeps the file held before
-    const url = await uploadFile(result.file.path)
+    let url: string
+    try {
+      url = await uploadFile(result.file.path)
+    }
+    catch {
+      // the upload told the merchant; the file held before stays
+      return
+    }
     picked.url = url
     picked.name = name
   }

@@ -8,8 +8,8 @@ const NOTHING_PICKED = 1004
 
 /**
  * The invoice hand-in, without a confirming dialog: pick a file of any type, upload it, record
- * its URL as the order's invoice, then tell the invoice lists with "updatefapiao". An upload that
- * gives no URL never resolves, so nothing is recorded then.
+ * its URL as the order's invoice, then tell the invoice lists with "updatefapiao". A failed
+ * upload records nothing.
  */
 export function useInvoiceHandIn() {
   const { files, ui } = usePlatform()
@@ -25,9 +25,14 @@ export function useInvoiceHandIn() {
         ui.toast('你拒绝了授权')
       return
     }
-    const url = await uploadFile(picked.file.path)
-    if (!url)
+    let url: string
+    try {
+      url = await uploadFile(picked.file.path)
+    }
+    catch {
+      // the upload told the merchant; nothing is recorded
       return
+    }
     await updateInvoiceState({ id: orderId, picUrl: url })
     bus.emit('updatefapiao')
   }

@@ -11,6 +11,8 @@ export interface BoxPicture {
   src: string
   /** The stored URL once known. */
   url?: string
+  /** Its upload failed (the merchant was told); the local picture stays so that it can be sent again. */
+  failed?: boolean
 }
 
 let seq = 0
@@ -19,7 +21,8 @@ let seq = 0
  * An upload box of at most `max` pictures kept in the order shown. Picked pictures are uploaded at
  * once, in parallel; each answer lands on its own picture, so `urls()` follows the order shown
  * whatever order the uploads answer in. A picture still uploading (or whose upload never answers)
- * has no URL and is left out; one deleted while uploading stays deleted.
+ * has no URL and is left out; one deleted while uploading stays deleted. A failed upload keeps
+ * the picked picture in its place, marked, until `retry` sends it again.
  */
 export function usePictureBox(max: number, onChange: (urls: string[]) => void) {
   const { ui, media } = usePlatform()
@@ -43,6 +46,30 @@ export function usePictureBox(max: number, onChange: (urls: string[]) => void) {
     lastSent = urls()
   }
 
+  function send(key: number, path: string): void {
+    uploadFile(path).then((url) => {
+      const held = pictures.value.find(p => p.key === key)
+      if (!held)
+        return
+      held.url = url
+      held.src = url
+      changed()
+    }, () => {
+      const held = pictures.value.find(p => p.key === key)
+      if (held)
+        held.failed = true
+    })
+  }
+
+  /** Sends a picture whose upload failed once more. */
+  function retry(key: number): void {
+    const held = pictures.value.find(p => p.key === key)
+    if (!held?.failed)
+      return
+    held.failed = false
+    send(key, held.src)
+  }
+
   /** Call inside the tap: the picker must open synchronously. */
   function pick(): Promise<void> {
     const free = max - pictures.value.length
@@ -55,14 +82,7 @@ export function usePictureBox(max: number, onChange: (urls: string[]) => void) {
       for (const f of fitting) {
         const picture: BoxPicture = { key: ++seq, src: f.path }
         pictures.value.push(picture)
-        void uploadFile(f.path).then((url) => {
-          const held = pictures.value.find(p => p.key === picture.key)
-          if (!held)
-            return
-          held.url = url
-          held.src = url
-          changed()
-        })
+        send(picture.key, f.path)
       }
     }, (err: unknown) => {
       if ((err as { reason?: string } | undefined)?.reason === 'size')
@@ -80,5 +100,5 @@ export function usePictureBox(max: number, onChange: (urls: string[]) => void) {
     changed()
   }
 
-  return { pictures, pick, remove, show, urls }
+  return { pictures, pick, remove, retry, show, urls }
 }

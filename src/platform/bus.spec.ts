@@ -43,9 +43,9 @@ describe('event bus', () => {
     const got: string[] = []
     const self = () => bus.off('bankupdate', self)
     bus.on('bankupdate', self)
-    bus.on('bankupdate', p => got.push(p.bankName))
-    bus.emit('bankupdate', { bankNumber: '102', bankName: '中国工商银行' })
-    bus.emit('bankupdate', { bankNumber: '103', bankName: '中国农业银行' })
+    bus.on('bankupdate', p => got.push(p.headBankName))
+    bus.emit('bankupdate', { headBankNumber: '102', headBankName: '中国工商银行' })
+    bus.emit('bankupdate', { headBankNumber: '103', headBankName: '中国农业银行' })
     expect(got).toEqual(['中国工商银行', '中国农业银行'])
   })
 })

@@ -10,8 +10,10 @@ export interface BusEvents {
   updatefapiao: void
   youpingItem: void
   productStatus: void
-  bankupdate: { bankNumber: string, bankName: string }
-  zhibankupdate: { bankNumber: string, bankName: string }
+  /** The tapped head-bank row of the bank picker (`HeadBank`). */
+  bankupdate: { headBankNumber: string, headBankName: string }
+  /** The tapped branch row of the bank picker (`BankBranch`). */
+  zhibankupdate: { interbankNumber: string, interbankName: string }
 }
 
 export type BusEventName = keyof BusEvents

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { Field } from 'vant'
 import type { FieldRule } from 'vant'
 import { describe, expect, it } from 'vitest'
-import { code, isEmpty, mobile, password } from './validate'
+import { code, isEmpty, isIdCard, mobile, password } from './validate'
 
 /** The message the control kit's field shows for a value, or '' when it passes. */
 async function message(rules: FieldRule[], value: string): Promise<string> {
@@ -68,5 +68,24 @@ describe('isEmpty', () => {
     [0, false],
   ])('%j → %s', (v, empty) => {
     expect(isEmpty(v)).toBe(empty)
+  })
+})
+
+describe('isIdCard', () => {
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['440308199001010017', true],
+    ['370202199202294560', true],
+    ['440308199001010018', false], // wrong check digit
+    ['110105194912310021', false], // a digit where the check gives X
+    ['44030819900101001', false], // 17 characters
+    ['4403081990010100171', false], // 19 characters
+    ['44030819900101001Y', false],
+    ['X40308199001010017', false],
+    [' 440308199001010017', false],
+    ['', false],
+  ])('%j → %s', (v, ok) => {
+    expect(isIdCard(v)).toBe(ok)
   })
 })

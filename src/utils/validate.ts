@@ -26,6 +26,18 @@ export function isPassword(value: unknown): boolean {
   return /^(?=.*[a-z])(?=.*\d)[a-z\d]\S{5,11}$/i.test(String(value ?? ''))
 }
 
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+/** Resident identity card number: 17 digits and a check character (a digit or X) that matches them. */
+export function isIdCard(value: string): boolean {
+  const v = String(value ?? '').toUpperCase()
+  if (!/^\d{17}[\dX]$/.test(v))
+    return false
+  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(v[i]), 0)
+  return ID_CHECK[sum % 11] === v[17]
+}
+
 const trigger: FieldValidateTrigger[] = ['onBlur', 'onChange']
 
 export const mobile: FieldRule[] = [

@@ -10,13 +10,13 @@ import { bus } from '@/platform/bus'
 import FapiaoListCard from './FapiaoListCard.vue'
 
 const calls: unknown[][] = []
-/** What the next upload gives: a URL, or nothing (the upload function then never settles). */
+/** What the next upload gives: a URL, or nothing (the upload then rejects, as a failed one does). */
 let uploaded: string | undefined
 let handInFails = false
 vi.mock('@/api/uploadFile', () => ({
   uploadFile: vi.fn((path: string) => {
     calls.push(['upload', path])
-    return uploaded ? Promise.resolve(uploaded) : new Promise(() => {})
+    return uploaded ? Promise.resolve(uploaded) : Promise.reject(new Error('上传失败，请重试'))
   }),
 }))
 vi.mock('@/api/invoice', () => ({

@@ -132,6 +132,16 @@ describe('SMS code button', () => {
     expect(server.count(SMS)).toBe(2)
   })
 
+  it('a second tap while the code is on its way sends nothing more', async () => {
+    const w = await open()
+    server.pause()
+    await tap(w, '[data-test=get-code]')
+    await tap(w, '[data-test=get-code]')
+    server.release()
+    await flushPromises()
+    expect([server.count(SMS), fake.toasts]).toEqual([1, ['验证码已发送']])
+  })
+
   it('counts down 60 seconds after a sent code and refuses a second request meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const w = await open()

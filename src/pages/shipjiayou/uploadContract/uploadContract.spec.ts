@@ -12,7 +12,7 @@ const uploaded: string[] = []
 vi.mock('@/api/uploadFile', () => ({
   uploadFile: vi.fn((path: string) => {
     uploaded.push(path)
-    return path.includes('broken') ? new Promise(() => {}) : Promise.resolve(`https://files.test/${path.split('/').pop()}.pdf`)
+    return path.includes('broken') ? Promise.reject(new Error('上传失败，请重试')) : Promise.resolve(`https://files.test/${path.split('/').pop()}.pdf`)
   }),
 }))
 

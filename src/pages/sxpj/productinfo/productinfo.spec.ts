@@ -11,13 +11,13 @@ import { env } from '~test/scripted-adapter'
 import Productinfo from './productinfo.vue'
 
 const gates = vi.hoisted(() => ({
-  uploads: [] as { path: string, resolve: (url: string) => void }[],
+  uploads: [] as { path: string, resolve: (url: string) => void, reject: (e: unknown) => void }[],
   holdCategories: false,
   heldCategories: [] as (() => void)[],
 }))
 
 vi.mock('@/api/uploadFile', () => ({
-  uploadFile: (path: string) => new Promise<string>(resolve => gates.uploads.push({ path, resolve })),
+  uploadFile: (path: string) => new Promise<string>((resolve, reject) => gates.uploads.push({ path, resolve, reject })),
 }))
 
 vi.mock('@/api/sxpj', async (importOriginal) => {
@@ -157,6 +157,23 @@ describe('pictures', () => {
     expect(o.fake.platform.ui.confirm).toHaveBeenCalledWith({ title: '提示', content: '确定删除' })
     await save(o)
     expect(o.server.last('PUT /product/spu/update')!.body).toMatchObject({ sliderPicUrls: ['https://f/s1.png', 'https://f/s3.png'] })
+  })
+
+  it('a failed upload keeps the picked picture marked; sending it again saves it in its place', async () => {
+    const o = await open('506')
+    await addPictures(o, 'lunbotu', 10)
+    gates.uploads[0].reject(new Error('上传失败，请重试'))
+    await flushPromises()
+    expect(shown(o, 'lunbotu')).toEqual(['https://f/s1.png', 'https://f/s2.png', 'blob:pick/1'])
+    await save(o)
+    expect(o.server.last('PUT /product/spu/update')!.body).toMatchObject({ sliderPicUrls: ['https://f/s1.png', 'https://f/s2.png'] })
+    await o.wrapper.get('[data-test=lunbotu] [data-test=picture-retry]').trigger('click')
+    await flushPromises()
+    expect(gates.uploads.map(u => u.path)).toEqual(['blob:pick/1', 'blob:pick/1'])
+    await answerUploads([1], [, 'https://f/again.png'] as string[])
+    await save(o)
+    expect(o.server.last('PUT /product/spu/update')!.body).toMatchObject({ sliderPicUrls: ['https://f/s1.png', 'https://f/s2.png', 'https://f/again.png'] })
+    expect(o.wrapper.find('[data-test=picture-retry]').exists()).toBe(false)
   })
 
   it('a picture over 5 MiB is refused before any upload', async () => {

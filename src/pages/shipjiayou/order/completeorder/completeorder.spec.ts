@@ -14,7 +14,7 @@ const failing = new Set<string>()
 vi.mock('@/api/uploadFile', () => ({
   uploadFile: vi.fn((path: string) => {
     uploads.push(path)
-    return failing.has(path) ? new Promise(() => {}) : Promise.resolve(`https://files.test/${path.split('/').pop()}`)
+    return failing.has(path) ? Promise.reject(new Error('上传失败，请重试')) : Promise.resolve(`https://files.test/${path.split('/').pop()}`)
   }),
 }))
 
