@@ -230,6 +230,16 @@ describe('shop information page', () => {
     expect(value('name')).toBe('海河鲜生供应')
   })
 
+  it('a failed upload saves nothing and keeps the old avatar', async () => {
+    const { wrapper } = await open()
+    ctx.server.control.failNext('POST', '/infra/file/upload', { code: 500, msg: '文件服务不可用' })
+    wrapper.findComponent(Uplondavatar).vm.$emit('getImg', nodeFile(ctx.fake, 'x', 'a.png').path)
+    await settle()
+    expect(ctx.fake.toasts).toEqual(['文件服务不可用'])
+    expect(updates()).toEqual([])
+    expect(sent('GET', '/system/tenant/get')).toHaveLength(1)
+  })
+
   it('a refused avatar save keeps the old avatar, and the next save does not carry the refused picture', async () => {
     const { wrapper, row } = await open()
     const old = shopNow().headPicUrl
