@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/app'
 import { SHOP } from '../server/data/shops'
 import { demoSessionEntries, findChromium } from '../e2e/browser'
+import { firstLoad } from '../test/first-load'
 import { startFront } from './front'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -38,7 +39,7 @@ const QUIET_MS = 2000
 
 function buildApp(): string {
   const outDir = resolve(OUT, 'app')
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
   if (r.status !== 0)
     throw new Error('vite build of the app failed')
   return outDir
@@ -389,6 +390,8 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--ignore-certificate-errors'],
   })
   try {
+    const first = firstLoad(appDir)
+    console.log(`launch page's first load, gzip: JS ${kb(first.jsGzip / 1024)} in ${first.js.length} files (target 40 KB: ${verdict(first.jsGzip <= 40 * 1024)}), CSS ${kb(first.cssGzip / 1024)} in ${first.css.length} files (target 32 KB: ${verdict(first.cssGzip <= 32 * 1024)})`)
     console.log(`${LOADS} loads each; CPU ${CPU_SLOWDOWN}x slower; network: round trip ${RTT_MS} ms, ${(SLOW_4G.downloadThroughput * 8 / 1e6).toFixed(2)} Mbit/s down; HTTP/2 + brotli`)
     const views = []
     if (wanted('floor') || wanted('launch') || wanted('home'))

@@ -73,6 +73,7 @@ mkdirSync('reports', { recursive: true })
 if (!only) {
   check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
   check('lint', 'npx', ['eslint', '.'])
+  check('import cycles', 'node', ['scripts/check-cycles.mjs'])
 }
 if (!only || only === 'unit')
   vitest('unit', 'vitest.config.ts', 'reports/unit.json')

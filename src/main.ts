@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import 'vant/es/loading/style'
 import 'vant/es/icon/style'
 import App from './App.vue'
+import EmptyPage from '@/components/EmptyPage.vue'
 import { installInterceptors } from '@/config/http.interceptor'
 import { platform, setPlatform } from '@/platform'
 import { nav, setNavigator } from '@/platform/navigator'
@@ -10,6 +11,7 @@ import { browserHistory } from '@/platform/navigator/history'
 import { routeLoader } from '@/platform/navigator/pages'
 import { createPageStack, PAGE_STACK } from '@/platform/navigator/stack'
 import { createWebPlatform } from '@/platform/web'
+import { storeSession } from '@/store/session'
 import './styles/global.css'
 
 /** A failed operation rejects with its envelope after the request layer has shown its toast. */
@@ -35,11 +37,12 @@ window.addEventListener('unhandledrejection', (e) => {
     report(e.reason)
 })
 
-const stack = createPageStack({ loader: routeLoader, history: browserHistory(), onError: report })
+const stack = createPageStack({ loader: routeLoader, history: browserHistory(), onError: report, placeholder: EmptyPage })
 setNavigator(stack.navigator)
 app.provide(PAGE_STACK, stack)
-app.use(createPinia())
-installInterceptors(app)
+const pinia = createPinia()
+app.use(pinia)
+installInterceptors(storeSession(pinia))
 
 if (import.meta.env.VITE_E2E === '1')
   (window as Window & { __e2e?: unknown }).__e2e = { nav }

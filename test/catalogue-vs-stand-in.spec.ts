@@ -14,7 +14,7 @@ import { uploadFile as uploadRuzhu } from '@/api/uploadFile-ruzhu'
 import { yizhansongda, yizhanshouhuo, getYizhanDpOrderList } from '@/api/yizhan'
 import { REFRESH_TOKEN } from '@/config/cache-keys'
 import { platform } from '@/platform'
-import { runUpdateCheck } from '@/utils/update'
+import { runUpdateCheck } from '@/app/update'
 import { nodeFile, useStandIn } from './order-stand-in'
 
 type Ctx = ReturnType<typeof useStandIn>

@@ -6,6 +6,7 @@ import { API_PREFIX, startServer } from '~server/app'
 import type { RunningServer } from '~server/app'
 import { DEMO, SHOP } from '~server/data/shops'
 import { http, installInterceptors } from '@/config/http.interceptor'
+import { storeSession } from '@/store/session'
 import { bus } from '@/platform/bus'
 import { useStore } from '@/store'
 import { installFakeNavigator } from './fake-navigator'
@@ -75,7 +76,7 @@ export function useStandIn(shopKey: ShopKey) {
     ctx.fake = installFakePlatform({ cache: { tenantId: ctx.shop.id, packageId: ctx.shop.packageId } })
     ctx.navi = installFakeNavigator()
     setActivePinia(createPinia())
-    installInterceptors(undefined, http)
+    installInterceptors(storeSession(), http)
     http.defaults.baseURL = `${ctx.server.url}${API_PREFIX}`
     http.defaults.adapter = 'http'
     await useStore().Login({ username: DEMO.username, password: DEMO.password, tenantName: ctx.shop.name, rememberMe: true })

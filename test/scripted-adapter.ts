@@ -3,6 +3,7 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import type { ApiResult, PageResult } from '@/api/types'
 import { http, installInterceptors } from '@/config/http.interceptor'
+import { storeSession } from '@/store/session'
 
 /** The request never gets an answer. */
 export const NEVER = Symbol('never answer')
@@ -171,6 +172,6 @@ export function installScriptedHttp(script: Script = {}, opts: { freshPinia?: bo
     setActivePinia(createPinia())
   const server = scriptedAdapter(script)
   http.defaults.adapter = server.adapter
-  installInterceptors(undefined, http)
+  installInterceptors(storeSession(), http)
   return server
 }

@@ -1,7 +1,6 @@
 import { settings } from '@/config/env'
-import { http, RequestFailure } from '@/config/http.interceptor'
+import { http, RequestFailure, sessionOf } from '@/config/http.interceptor'
 import { platform } from '@/platform'
-import { useStore } from '@/store'
 import type { ApiResult } from './types'
 
 export const UPLOADING_TEXT = '上传中'
@@ -59,7 +58,7 @@ function failureOf(err: unknown): { failure: UploadFailure, shown: boolean } {
  */
 export async function sendFile(url: string, path: string, opts: { auth: boolean, params?: object }): Promise<string> {
   const { ui } = platform()
-  const signedOut = opts.auth && !useStore().isLogin
+  const signedOut = opts.auth && sessionOf(http)?.isSignedIn() === false
   // the sign-in gate drops the request: no indicator that nothing would hide
   if (!signedOut)
     ui.showLoading(UPLOADING_TEXT, false)

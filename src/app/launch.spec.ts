@@ -11,7 +11,7 @@ vi.mock('@/store', () => ({
     },
   }),
 }))
-vi.mock('@/utils/update', () => ({ launchUpdateCheck: () => calls.push('launchUpdateCheck') }))
+vi.mock('@/app/update', () => ({ launchUpdateCheck: () => calls.push('launchUpdateCheck') }))
 
 const CAMERA = 'android.permission.CAMERA'
 const ALL = Object.keys(PERMISSION_EXPLANATIONS)

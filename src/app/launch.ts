@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import type { PermissionListener, SystemInfo } from '@/platform/types'
 import { useStore } from '@/store'
-import { launchUpdateCheck } from '@/utils/update'
+import { launchUpdateCheck } from '@/app/update'
 import { explanationsAfter, PERMISSION_EXPLANATIONS } from './permissions'
 
 export { explanationsAfter, PERMISSION_EXPLANATIONS } from './permissions'

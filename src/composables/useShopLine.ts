@@ -5,7 +5,6 @@ import type { dpInfo } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { onShow } from '@/platform/navigator'
-import { lineRegistry } from '@/pages/center/lines'
 import type { Line } from '@/utils/orderState'
 import { lineOf } from '@/utils/orderState'
 
@@ -14,8 +13,9 @@ import { lineOf } from '@/utils/orderState'
  * emitted right after the request went out, before its answer, so the line component already
  * shown reloads. Only the answer to the latest request may set the line: a slow answer to an
  * earlier showing cannot switch it back. A shop of no known line leaves the choice as it was.
+ * `partOf` names the component the tab hosts for a line (the page layer keeps that table).
  */
-export function useShopLine(event: 'onShowIndex' | 'onShowOrderList', part: 'dashboard' | 'orderList') {
+export function useShopLine(event: 'onShowIndex' | 'onShowOrderList', partOf: (line: Line) => Component | undefined) {
   const { cache } = usePlatform()
   const shop = shallowRef<dpInfo>()
   const line = shallowRef<Line>()
@@ -38,6 +38,6 @@ export function useShopLine(event: 'onShowIndex' | 'onShowOrderList', part: 'das
     })
   })
 
-  const component = computed<Component | undefined>(() => (line.value ? lineRegistry[line.value][part] : undefined))
+  const component = computed<Component | undefined>(() => (line.value ? partOf(line.value) : undefined))
   return { shop, line, component }
 }

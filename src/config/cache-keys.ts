@@ -1,5 +1,3 @@
-import type { SystemInfo } from '@/platform/types'
-
 export const ACCESS_TOKEN = 'AccessToken'
 export const REFRESH_TOKEN = 'RefreshToken'
 
@@ -18,6 +16,22 @@ export interface CacheSchema {
 }
 
 export type CacheKey = keyof CacheSchema
+
+/** The device facts the app keeps under "SYSTEM_INFO" (read through the platform's system facility). */
+export interface SystemInfo {
+  /** "android", "ios", or another platform name. */
+  platform: string
+  osName: string
+  osVersion: string
+  deviceBrand: string
+  deviceModel: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
 
 /** Lifetimes in seconds. */
 export const SESSION_TTL = 2592000

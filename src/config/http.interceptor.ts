@@ -1,13 +1,11 @@
 import axios from 'axios'
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import type { App } from 'vue'
-import type { Pinia } from 'pinia'
 import type { ApiResult, Custom } from '@/api/types'
 import { ACCESS_TOKEN, REFRESH_TOKEN } from '@/config/cache-keys'
 import { settings } from '@/config/env'
+import type { PagePath } from '@/config/pages'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { useStore } from '@/store'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -18,7 +16,6 @@ declare module 'axios' {
   }
 }
 
-export const LOGIN_PAGE = 'pages/login/index'
 export const REFRESH_PATH = '/system/auth/refresh-token'
 export const LOADING_TEXT = '加载中...'
 export const REFRESH_FAILED_TEXT = '验证失败，请重新登录'
@@ -70,22 +67,38 @@ function pathOf(config: InternalAxiosRequestConfig): string {
   return (config.url ?? '').split('?')[0]
 }
 
+/**
+ * What the interceptors need of the sign-in store, handed over by the composition root so that the
+ * request layer and the store (whose actions send requests) never import each other.
+ */
+export interface SessionHooks {
+  /** Whether the app counts as signed in; requests that need sign-in wait for it otherwise. */
+  isSignedIn(): boolean
+  /** Exchanges the refresh token for new tokens and caches them; resolves true when that worked. */
+  refresh(refreshToken: string): Promise<boolean>
+  /** Where a merchant whose session cannot be mended signs in again. */
+  loginPage: PagePath
+}
+
 interface Waiting {
   config: InternalAxiosRequestConfig
   resolve: (v: unknown) => void
   reject: (e: unknown) => void
 }
 
-const installed = new WeakMap<AxiosInstance, { request: number, response: number }>()
+const installed = new WeakMap<AxiosInstance, { request: number, response: number, session: SessionHooks }>()
+
+/** The session handed to the interceptors of `instance`, if they are installed. */
+export function sessionOf(instance: AxiosInstance = http): SessionHooks | undefined {
+  return installed.get(instance)?.session
+}
 
 /**
  * Sets the base address and installs the interceptors on `instance` (the app's `http` by default).
- * The store is reached through the app's Pinia, or the active one when no app is given.
  * Installing again replaces the earlier interceptors and starts with a fresh refresh state.
  */
-export function installInterceptors(app?: App, instance: AxiosInstance = http): void {
-  const pinia = app?.config.globalProperties.$pinia as Pinia | undefined
-  const store = () => useStore(pinia)
+export function installInterceptors(session: SessionHooks, instance: AxiosInstance = http): void {
+  const { loginPage } = session
 
   const before = installed.get(instance)
   if (before) {
@@ -103,15 +116,15 @@ export function installInterceptors(app?: App, instance: AxiosInstance = http): 
     if (lastLoginPush !== undefined && now - lastLoginPush < LOGIN_PUSH_INTERVAL_MS)
       return
     lastLoginPush = now
-    void nav.push(LOGIN_PAGE)
+    void nav.push(loginPage)
   }
 
   // several requests are refused at once when a page opens: one sign-in page is enough
   let gatePush: Promise<void> | undefined
   function pushLoginFromGate() {
-    if (gatePush || nav.currentPath() === LOGIN_PAGE)
+    if (gatePush || nav.currentPath() === loginPage)
       return
-    gatePush = nav.push(LOGIN_PAGE).finally(() => {
+    gatePush = nav.push(loginPage).finally(() => {
       gatePush = undefined
     })
   }
@@ -140,10 +153,8 @@ export function installInterceptors(app?: App, instance: AxiosInstance = http): 
     let ok = false
     try {
       const refreshToken = platform().cache.get(REFRESH_TOKEN)
-      if (refreshToken) {
-        const answer = await store().RefreshToken({ refreshToken })
-        ok = answer?.code === 0
-      }
+      if (refreshToken)
+        ok = await session.refresh(refreshToken)
     }
     catch {
       ok = false
@@ -173,7 +184,7 @@ export function installInterceptors(app?: App, instance: AxiosInstance = http): 
     const custom = config.custom ?? {}
     if (config.data === undefined)
       config.data = {}
-    if (custom.auth === true && !store().isLogin) {
+    if (custom.auth === true && !session.isSignedIn()) {
       pushLoginFromGate()
       return never()
     }
@@ -204,5 +215,5 @@ export function installInterceptors(app?: App, instance: AxiosInstance = http): 
     },
   )
 
-  installed.set(instance, { request, response })
+  installed.set(instance, { request, response, session })
 }

@@ -4,7 +4,7 @@
  * (request layer, stores, socket client) reads the same instance through `platform()`.
  * Tests install a fake with `setPlatform`.
  */
-import type { CacheKey, CacheSchema } from '@/config/cache-keys'
+import type { CacheKey, CacheSchema, SystemInfo } from '@/config/cache-keys'
 
 /** Persistent key-value cache; entries outlive the app. An unreadable entry counts as absent. */
 export interface CacheFacility {
@@ -36,20 +36,7 @@ export interface UiFacility {
   closeWaiting(): void
 }
 
-export interface SystemInfo {
-  /** "android", "ios", or another platform name. */
-  platform: string
-  osName: string
-  osVersion: string
-  deviceBrand: string
-  deviceModel: string
-  screenWidth: number
-  screenHeight: number
-  windowWidth: number
-  windowHeight: number
-  statusBarHeight: number
-  pixelRatio: number
-}
+export type { SystemInfo }
 
 export interface SystemFacility {
   getInfo(): Promise<SystemInfo>

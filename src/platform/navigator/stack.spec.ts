@@ -11,6 +11,7 @@ import { setNavigator } from './index'
 import PageStack from './PageStack.vue'
 import type { PageLoader } from './stack'
 import { createPageStack, PAGE_STACK } from './stack'
+import EmptyPage from '@/components/EmptyPage.vue'
 
 const ENTRY: PagePath = 'pages/openpage/openpage'
 const T1: TabPath = 'pages/index/index'
@@ -62,6 +63,7 @@ function setup(opts: { history?: boolean, loader?: PageLoader, onError?: (e: unk
     loader: opts.loader ?? (async p => table.get(p) ?? null),
     history: opts.history ? browserHistory() : undefined,
     onError: opts.onError,
+    placeholder: EmptyPage,
   })
   setNavigator(stack.navigator)
   const wrapper = mount(PageStack, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack } } })

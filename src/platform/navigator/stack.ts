@@ -30,10 +30,13 @@ export interface PageStackOptions {
   history?: HistoryPort
   /** Errors thrown (or rejected) by page hooks; they never break a navigation. */
   onError?: (err: unknown) => void
+  /** Shown, with the route's title, for a route that has no page yet. */
+  placeholder?: Component<{ title: string }>
 }
 
 export interface PageStack {
   readonly navigator: Navigator
+  readonly placeholder: Component<{ title: string }> | undefined
   /** Bottom to top; the bottom page may be a tab. */
   readonly pages: readonly StackPage[]
   /** Every live page in the order of creation (tabs off the stack included); only `top` is shown. */
@@ -314,6 +317,7 @@ export function createPageStack(opts: PageStackOptions): PageStack {
 
   return {
     navigator,
+    placeholder: opts.placeholder ? markRaw(opts.placeholder) : undefined,
     pages,
     alive,
     top,

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { installFakeNavigator } from '~test/fake-navigator'
 import { installFakePlatform, type FakeOptions } from '~test/fake-platform'
+import { installScriptedHttp, type ScriptedServer } from '~test/scripted-adapter'
 import { settings } from '@/config/env'
 import { runUpdateCheck, Version } from './update'
 
-const get = vi.hoisted(() => vi.fn())
-vi.mock('@/config/http.interceptor', () => ({ http: { get } }))
+const VERSION = 'GET /system/version/get-client-version'
+let server: ScriptedServer
 
 const answer = (version?: string) => ({ code: 0, msg: '', data: version === undefined ? null : { version } })
 
@@ -36,24 +39,23 @@ describe('Version', () => {
 })
 
 function setup(os: string, opts: FakeOptions = {}, reply: unknown = answer('1.0.18')) {
-  get.mockClear()
-  get.mockResolvedValue(reply)
-  return installFakePlatform({ ...opts, system: { platform: os } })
+  const fake = installFakePlatform({ ...opts, system: { platform: os } })
+  installFakeNavigator()
+  server = installScriptedHttp({ [VERSION]: [reply] })
+  return fake
 }
 
 describe('update check: asking the server', () => {
-  beforeEach(() => get.mockClear())
-
   it.each([['ios', 1], ['android', 2]])('%s asks with client=%i and no sign-in', async (os, client) => {
     setup(os, {}, answer('1.0.17'))
     await runUpdateCheck('launch')
-    expect(get).toHaveBeenCalledWith(`/system/version/get-client-version?client=${client}`, { custom: { auth: false } })
+    expect(server.calls.map(c => [c.route, c.query.client, c.auth, c.config.custom])).toEqual([[VERSION, String(client), undefined, { auth: false }]])
   })
 
   it.each(['windows', 'linux', 'macos'])('does nothing on %s', async (os) => {
     const f = setup(os)
     await runUpdateCheck('about')
-    expect(get).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
     expect([f.toasts, f.waiting.titles, f.storePages]).toEqual([[], [], []])
   })
 
@@ -83,18 +85,21 @@ describe('update check: asking the server', () => {
   it.each([
     ['an answer without data', answer()],
     ['an answer with empty version', answer('')],
-    ['no answer body', null],
   ])('%s ends the check without a word', async (_, reply) => {
     const f = setup('android', {}, reply)
     await expect(runUpdateCheck('about')).resolves.toBeUndefined()
     expect([f.toasts, f.waiting.titles, f.alerts]).toEqual([[], [], []])
   })
 
-  it('a failure code (the request layer has toasted and rejects) ends the check', async () => {
-    const f = setup('android')
-    const failing = () => Promise.reject({ code: 500, msg: '服务器错误', data: null })
-    await expect(runUpdateCheck('about', failing)).resolves.toBeUndefined()
-    expect([f.toasts, f.waiting.titles, f.alerts]).toEqual([[], [], []])
+  it.each([
+    ['a failure code', { code: 500, msg: '服务器错误', data: null }, ['服务器错误']],
+    ['a body that is no envelope', null, []],
+  ])('%s: the request layer shows the msg and the check goes no further', async (_, reply, toasts) => {
+    const f = setup('android', {}, reply)
+    let settled = false
+    void runUpdateCheck('about').finally(() => { settled = true })
+    await flushPromises()
+    expect([settled, f.toasts, f.waiting.titles, f.runtimeCalls.downloads]).toEqual([false, toasts, [], []])
   })
 })
 

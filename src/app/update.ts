@@ -2,10 +2,10 @@
  * Update check: ask the server for the newest version of this phone's platform and, when it is
  * newer than the installed one, open the iOS store page or download and install the Android package.
  */
-import { http } from '@/config/http.interceptor'
+import { getClientVersion } from '@/api/version'
+import type { VersionAnswer } from '@/api/version'
 import { settings } from '@/config/env'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/api/types'
 
 /**
  * True exactly when `newer` is a later version than `older`, position by position over the
@@ -29,15 +29,6 @@ export function Version(newer: string | number, older: string | number): boolean
 
 export type UpdateCaller = 'launch' | 'about'
 
-/** Sends the version request; resolves with the envelope on success, rejects on a failure code. */
-export type VersionRequester = (path: string) => Promise<ApiResult<{ version?: string } | null | undefined>>
-
-const defaultRequester: VersionRequester = async (path) => {
-  // the interceptor resolves with the envelope itself, not an axios response
-  const res: unknown = await http.get(path, { custom: { auth: false } })
-  return res as ApiResult<{ version?: string }>
-}
-
 const CALLERS = {
   launch: { installed: 'resourceVersion', storeURL: () => settings.iosStoreURLLaunch, toastWhenCurrent: false },
   about: { installed: 'appVersion', storeURL: () => settings.iosStoreURLAbout, toastWhenCurrent: true },
@@ -51,7 +42,7 @@ export function progressTitle(percent: number): string {
  * The whole check for one caller; resolves when it has run its course (the Android flow included).
  * Never rejects: every failure ends the check, after telling the merchant where that is due.
  */
-export async function runUpdateCheck(caller: UpdateCaller, request: VersionRequester = defaultRequester): Promise<void> {
+export async function runUpdateCheck(caller: UpdateCaller): Promise<void> {
   const p = platform()
   const conf = CALLERS[caller]
   const info = await p.system.getInfo().catch(() => undefined)
@@ -62,9 +53,9 @@ export async function runUpdateCheck(caller: UpdateCaller, request: VersionReque
   if (installed === undefined)
     return
 
-  let answer: Awaited<ReturnType<VersionRequester>> | undefined
+  let answer: VersionAnswer | undefined
   try {
-    answer = await request(`/system/version/get-client-version?client=${os === 'ios' ? 1 : 2}`)
+    answer = await getClientVersion(os === 'ios' ? 1 : 2)
   }
   catch {
     // the request layer has already shown the server's msg
