@@ -4,10 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { SUB_PACKAGES } from './src/config/pages.ts'
+import { vantIconSubset } from './tools/van-icons.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    vantIconSubset({ root: fileURLToPath(new URL('.', import.meta.url)), srcDirs: [fileURLToPath(new URL('./src', import.meta.url))] }),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -15,6 +20,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // the icon font is fetched only by a page that shows an icon, not carried in the stylesheet
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: {
         // Each sub-package folder under src/pages becomes one chunk, as the phone app's sub-packages do.

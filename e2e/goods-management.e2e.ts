@@ -15,7 +15,9 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 async function goodsPage(page: Page) {
   await e2e.signInViaCache(page, 'fresh')
   await e2e.open(page, 'pages/index/index')
-  await expect.poll(() => page.url()).toMatch(/pages\/index\/index/)
+  // the address names the page before the app has drawn it: wait for the launch page to hand over,
+  // or its late switch to the home tab covers the page pushed below
+  await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
   await push(page, 'pages/sxpj/goodsgl/goodsgl')
   const root = page.locator('[data-route="pages/sxpj/goodsgl/goodsgl"]')
   await expect.poll(() => root.locator('.van-tab').allTextContents()).toEqual(['售卖中3', '已下架2', '回收站1'])

@@ -47,16 +47,7 @@ export type Scalar = string | number | boolean | null | undefined
 
 // ---- code tables ----
 
-export type PackageId = 112 | 113 | 114 | 115 | 116
-
-export const dpTypeList = [
-  { value: 112, label: '生鲜供给' },
-  { value: 113, label: '船舶配件' },
-  { value: 114, label: '船舶加油' },
-  { value: 115, label: '港口驿站' },
-  { value: 116, label: '船运公司' },
-] as const satisfies readonly { value: PackageId, label: string }[]
-
+/** The business lines, by the `packageId` of a shop or an order. */
 export const PACKAGE = {
   FRESH: 112,
   PARTS: 113,
@@ -64,6 +55,16 @@ export const PACKAGE = {
   POST: 115,
   SHIPPING: 116,
 } as const
+
+export type PackageId = (typeof PACKAGE)[keyof typeof PACKAGE]
+
+export const dpTypeList = [
+  { value: PACKAGE.FRESH, label: '生鲜供给' },
+  { value: PACKAGE.PARTS, label: '船舶配件' },
+  { value: PACKAGE.REFUEL, label: '船舶加油' },
+  { value: PACKAGE.POST, label: '港口驿站' },
+  { value: PACKAGE.SHIPPING, label: '船运公司' },
+] as const satisfies readonly { value: PackageId, label: string }[]
 
 /** `status` of an `orderInfo`. */
 export const OrderStatus = {
@@ -467,7 +468,7 @@ export interface subform {
   tradeOrderItemDOS: subformItem[]
   way: 10
   saleType: 30
-  packageId: 114
+  packageId: typeof PACKAGE.REFUEL
   confirmationSheetPicUrls: string[]
   oilSamplePicUrls: string[]
 }

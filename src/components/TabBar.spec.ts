@@ -10,8 +10,7 @@ describe('TabBar', () => {
     const items = [0, 1, 2].map(i => wrapper.get(`[data-test=tab-${i}]`))
     expect(items.map(i => i.text())).toEqual(['店铺', '订单管理', '消息'])
     expect(items.map(i => i.classes('is-current'))).toEqual([false, true, false])
-    const shownIcons = items.map(i => i.findAll('img').filter(img => img.isVisible()).map(img => img.attributes('src')))
-    expect(shownIcons).toEqual([['/static/img/tabbar/shop.svg'], ['/static/img/tabbar/order-active.svg'], ['/static/img/tabbar/message.svg']])
+    expect(items.map(i => i.get('svg').attributes('data-icon'))).toEqual(['shop', 'order', 'message'])
   })
 
   it('switches to the tapped tab', async () => {

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, shallowRef } from 'vue'
-import { isWebAddress } from './useFileDownload'
+import { isWebAddress } from '@/composables/useFileDownload'
 
 type PdfLib = typeof import('pdfjs-dist/legacy/build/pdf.mjs')
 

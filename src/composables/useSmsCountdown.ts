@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
-import { useCountDown } from './useCountDown'
+import { useCountDown } from '@/composables/useCountDown'
 
 export const SMS_WAIT_TEXT = '倒计时结束后再发送'
 export const SMS_SENDING_TEXT = '正在获取验证码'

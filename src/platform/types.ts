@@ -82,8 +82,18 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
+/**
+ * Result codes of `pickDocument`, those the callers know from the phone's picker: 0 a file was
+ * picked (with `file`), 1004 nothing was picked. A file of another type than asked for counts as
+ * nothing picked, after a toast saying what to pick.
+ */
+export const PICK_CODE = {
+  picked: 0,
+  cancelled: 1004,
+} as const
+
 export interface DocumentPickResult {
-  /** 0 picked; other codes as the picker reports (cancelled, refused permission). */
+  /** `PICK_CODE.picked`; other codes as the picker reports (cancelled, refused permission). */
   code: number
   file?: LocalFile
 }

@@ -6,7 +6,7 @@
  * and never look at the codes themselves.
  */
 
-import { ContractStatusLabel } from '@/api/types'
+import { AfterSaleStatusLabel, ContractStatusLabel, DeliveryTypeLabel, InvoiceStateLabel, InvoiceTitleTypeLabel, PACKAGE, PayWayLabel } from '@/api/types'
 
 /** The order fields the rules read; `orderInfo` satisfies it. */
 export interface OrderStateFields {
@@ -21,17 +21,22 @@ export interface OrderStateFields {
   appointmentEndHour?: number | string | null
 }
 
-/** A business line: refuelling (114), goods merchant (112, 113), post station (115). */
+/** A business line: refuelling, goods merchant (fresh goods or ship parts), post station. */
 export type Line = 'jiayou' | 'sxpj' | 'yizhan'
+
+/** The goods merchant's lines, by a numeric `packageId` (a text never matches). */
+export function isGoodsPackage(packageId: unknown): boolean {
+  return packageId === PACKAGE.FRESH || packageId === PACKAGE.PARTS
+}
 
 /** The line of a shop's `packageId`; cached values may be texts. Anything else has no line. */
 export function lineOf(packageId: unknown): Line | undefined {
   const n = typeof packageId === 'string' && packageId.trim() !== '' ? Number(packageId) : packageId
-  if (n === 114)
+  if (n === PACKAGE.REFUEL)
     return 'jiayou'
-  if (n === 112 || n === 113)
+  if (isGoodsPackage(n))
     return 'sxpj'
-  if (n === 115)
+  if (n === PACKAGE.POST)
     return 'yizhan'
   return undefined
 }
@@ -90,11 +95,7 @@ function button(key: ButtonKey, label = BUTTON_LABELS[key]): ButtonAction {
   return { kind: 'button', key, label }
 }
 
-const REFUEL = 114
-
-function isGoodsOrder(o: OrderStateFields): boolean {
-  return o.packageId === 112 || o.packageId === 113
-}
+const REFUEL = PACKAGE.REFUEL
 
 /** Goods states are written status / progress / paid; undefined in a pattern matches anything. */
 interface GoodsPattern { s: number, p?: number, paid?: boolean }
@@ -243,7 +244,7 @@ const GOODS_BANNERS: [GoodsPattern, string[]][] = [
 
 /**
  * The banner's texts, the first one the larger; empty when only the picture shows.
- * The group follows the order's own line: 114 refuelling, anything else goods.
+ * The group follows the order's own line: refuelling, or anything else goods.
  * `formatDay` turns an appointment time stamp into "yyyy-mm-dd".
  */
 export function bannerTexts(o: OrderStateFields | null | undefined, formatDay: (t: number | string | null | undefined) => string): string[] {
@@ -274,7 +275,7 @@ export function bannerTexts(o: OrderStateFields | null | undefined, formatDay: (
 export function barActions(o: OrderStateFields | null | undefined, viewerPackageId: unknown): ButtonAction[] {
   if (!o)
     return []
-  if (isGoodsOrder(o)) {
+  if (isGoodsPackage(o.packageId)) {
     const viewer = lineOf(viewerPackageId)
     const rows: [GoodsPattern, ButtonKey][] = viewer === 'sxpj'
       ? [[{ s: 0, p: 3, paid: false }, 'confirmBySxpj'], [{ s: 10, p: 0, paid: true }, 'ship']]
@@ -299,17 +300,9 @@ export function barActions(o: OrderStateFields | null | undefined, viewerPackage
 
 // --- after-sale and invoice ------------------------------------------------------------------
 
-const AFTER_SALE_LABELS: Record<number, string> = {
-  10: '待处理',
-  20: '退款中',
-  50: '售后完成',
-  61: '用户取消',
-  62: '已拒绝',
-}
-
 /** The label of an after-sale record's `status`; '' for an unknown code. */
 export function afterSaleLabel(status: unknown): string {
-  return codeText(AFTER_SALE_LABELS, status)
+  return codeText(AfterSaleStatusLabel, status)
 }
 
 /** Only a record waiting for the shop can be handled ("去处理" and the buyer's phone). */
@@ -327,9 +320,9 @@ export type InvoiceAction = 'upload' | 'download'
 /** The invoice card's label and its button: 10 "待开票" with upload, 20 "已开票" with download. */
 export function invoiceState(invoiceStateCode: unknown): { label: string, action?: InvoiceAction } {
   if (invoiceStateCode === 10)
-    return { label: '待开票', action: 'upload' }
+    return { label: InvoiceStateLabel[10], action: 'upload' }
   if (invoiceStateCode === 20)
-    return { label: '已开票', action: 'download' }
+    return { label: InvoiceStateLabel[20], action: 'download' }
   return { label: '' }
 }
 
@@ -337,16 +330,16 @@ export function invoiceState(invoiceStateCode: unknown): { label: string, action
 
 /** The card's "配送方式": anything but 1 and 2 reads "自提". */
 export function cardDeliveryText(deliveryType: unknown): string {
-  return deliveryType === 1 ? '配送上船' : deliveryType === 2 ? '配送到家' : '自提'
+  return DeliveryTypeLabel[deliveryType === 1 || deliveryType === 2 ? deliveryType : 3]
 }
 
 /** The goods body's "配送方式": no text for an unknown code. */
 export function bodyDeliveryText(deliveryType: unknown): string {
-  return codeText({ 1: '配送上船', 2: '配送到家', 3: '自提' }, deliveryType)
+  return codeText(DeliveryTypeLabel, deliveryType)
 }
 
 export function payWayText(payWay: unknown): string {
-  return codeText({ 0: '金融支付', 1: '组合支付', 2: '公对公支付' }, payWay)
+  return codeText(PayWayLabel, payWay)
 }
 
 /** Which of the refuelling body's two payment rows show: loans unless 公对公, transfers unless 金融. */
@@ -355,5 +348,5 @@ export function payRows(payWay: unknown): { loan: boolean, transfer: boolean } {
 }
 
 export function invoiceTitleTypeText(type: unknown): string {
-  return type === 10 ? '企业' : '个人'
+  return InvoiceTitleTypeLabel[type === 10 ? 10 : 20]
 }

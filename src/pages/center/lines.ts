@@ -9,7 +9,7 @@ import type { Line } from '@/utils/orderState'
  */
 export interface LineParts {
   dashboard?: Component
-  /** The goods line's list receives the shop's `packageId` (112 or 113) as its prop `packageId`. */
+  /** The goods line's list receives the shop's `packageId` (fresh goods or ship parts) as its prop `packageId`. */
   orderList?: Component
 }
 

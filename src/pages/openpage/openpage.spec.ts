@@ -22,7 +22,7 @@ describe('launch page', () => {
     expect(wrapper.text()).toContain('智慧一体化')
     expect(wrapper.text()).toContain('加油 · 生鲜 · 配件 · 娱乐')
     expect(wrapper.text()).toContain('舸朵朵-商家端')
-    expect(wrapper.findAll('img').map(i => i.attributes('src'))).toEqual(['/static/img/open-img.png', '/static/img/logo.png'])
+    expect(wrapper.findAll('img').map(i => i.attributes('src'))).toEqual(['/static/img/open-img.svg', '/static/img/logo.svg'])
     expect(preload).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(499)
     expect(nav.calls).toEqual([])

@@ -1,18 +1,10 @@
 import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import { settings } from '@/config/env'
+import { PICK_CODE } from '@/platform/types'
 import type { DocumentPickResult, DownloadResult, FilesFacility } from '@/platform/types'
 import { clickLink, isOpenableURL, localEntry, PICK_CANCELLED, pickFiles, readLocal, registerLocal } from './local-files'
 
-/**
- * Result codes of `pickDocument`, those the callers know from the phone's picker: 0 a file was
- * picked (with `file`), 1004 nothing was picked. A file of another type than asked for counts as
- * nothing picked, after a toast saying what to pick.
- */
-export const PICK_CODE = {
-  picked: 0,
-  cancelled: 1004,
-} as const
 
 function fileNameOf(url: string, disposition: string | null): string {
   const m = disposition && /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition)

@@ -10,7 +10,7 @@ import { openWebSocket } from './socket'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
 
-export { PICK_CODE } from './files'
+export { PICK_CODE } from '@/platform/types'
 
 export function createWebPlatform(): Platform {
   return {

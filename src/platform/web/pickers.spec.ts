@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebFiles, PICK_CODE } from './files'
+import { PICK_CODE } from '@/platform/types'
+import { createWebFiles } from './files'
 import { createWebMedia } from './media'
 
 const files = createWebFiles()

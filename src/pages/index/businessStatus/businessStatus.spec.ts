@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { businessStatusView } from '@/composables/useBusinessStatus'
+import { businessStatusView } from '@/composables/shop/useBusinessStatus'
 import { mountConfig, useStandIn } from '~test/order-stand-in'
 import { mountPage } from '~test/mount-page'
 import BusinessStatus from './businessStatus.vue'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useOilProductForm } from '@/composables/useOilProductForm'
+import { useOilProductForm } from '@/composables/jiayou/useOilProductForm'
 import { bus } from '@/platform/bus'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'

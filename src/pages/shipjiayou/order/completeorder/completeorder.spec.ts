@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { orderInfo } from '@/api/types'
-import { toThousandths } from '@/composables/useConfirmationSheet'
+import { toThousandths } from '@/composables/jiayou/useConfirmationSheet'
 import { bus } from '@/platform/bus'
 import type { LocalFile } from '@/platform/types'
 import { setupHttp } from '~test/http-helpers'

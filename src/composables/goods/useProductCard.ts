@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigator'
 import { readMoneyField, toDecimal2 } from '@/utils/money'
-import type { CardAction } from './goods/productCardActions'
+import type { CardAction } from '@/composables/goods/productCardActions'
 
 /** Fen shown as yuan with two decimals; empty for a missing price. */
 export function fenAsYuan(fen: number | string | undefined | null): string {

@@ -1,13 +1,12 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { addYouping, getYoupingType, updateYouping } from '@/api/jiayou'
 import type { categoryInfo, productInfo } from '@/api/types'
-import { OilCategory } from '@/api/types'
+import { OilCategory, PACKAGE } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import type { MoneyField } from '@/utils/money'
 import { readMoneyField, regFenToYuan } from '@/utils/money'
 
-const PACKAGE_ID = 114
 export const OIL_UNITS = ['桶', '吨'] as const
 
 const CATEGORY_NAMES: Record<number, string> = {
@@ -47,13 +46,13 @@ export function useOilProductForm() {
 
   function loadNames(parentId: number): void {
     names.value = []
-    getYoupingType({ packageId: PACKAGE_ID, parentId }).then((r) => { names.value = r.data ?? [] }, () => {})
+    getYoupingType({ packageId: PACKAGE.REFUEL, parentId }).then((r) => { names.value = r.data ?? [] }, () => {})
   }
 
   function start(query: Record<string, string>): void {
-    getYoupingType({ packageId: PACKAGE_ID, parentId: 0 }).then((r) => { categories.value = r.data ?? [] }, () => {})
+    getYoupingType({ packageId: PACKAGE.REFUEL, parentId: 0 }).then((r) => { categories.value = r.data ?? [] }, () => {})
     if (!query.spuId) {
-      record = { packageId: PACKAGE_ID, tenantId: cache.get('tenantId') ?? '', specType: false }
+      record = { packageId: PACKAGE.REFUEL, tenantId: cache.get('tenantId') ?? '', specType: false }
       return
     }
     const categoryId = Number(query.categoryId)

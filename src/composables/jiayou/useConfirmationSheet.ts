@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { completeOrder } from '@/api/jiayou'
+import { PACKAGE } from '@/api/types'
 import type { orderInfo, subform, subformItem, tradeOrderItem } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
 import { usePlatform } from '@/platform'
@@ -94,7 +95,7 @@ export function useConfirmationSheet() {
       tradeOrderItemDOS: lines,
       way: 10,
       saleType: 30,
-      packageId: 114,
+      packageId: PACKAGE.REFUEL,
       confirmationSheetPicUrls: sheetUrls,
       oilSamplePicUrls: sampleUrls,
     }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { createProduct, getCategoryList, getProductInfo, updateProduct } from '@/api/sxpj'
 import type { categoryInfo, productInfo, productSku } from '@/api/types'
-import { fenAsYuan } from '@/composables/useProductCard'
+import { fenAsYuan } from '@/composables/goods/useProductCard'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigator'

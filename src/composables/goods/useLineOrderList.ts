@@ -5,8 +5,8 @@ import type { ApiResult, orderInfo, PageResult, shOrderInfo } from '@/api/types'
 import { getYizhanDpOrderList } from '@/api/yizhan'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { useBusEvent } from './useBusEvent'
-import { usePagedList } from './usePagedList'
+import { useBusEvent } from '@/composables/useBusEvent'
+import { usePagedList } from '@/composables/usePagedList'
 
 /** One tab of a line's order list: 1 lists orders, 0 the after-sale records. */
 export interface ListTab {

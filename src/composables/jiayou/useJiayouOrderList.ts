@@ -1,10 +1,11 @@
 import { computed, shallowRef, watch } from 'vue'
 import { getDpOrderList, getShOrderList } from '@/api/jiayou'
+import { PACKAGE } from '@/api/types'
 import type { orderInfo, PageResult, shOrderInfo } from '@/api/types'
 import { nav } from '@/platform/navigator'
-import { useBusEvent } from './useBusEvent'
-import type { PagedListStatus } from './usePagedList'
-import { usePagedList } from './usePagedList'
+import { useBusEvent } from '@/composables/useBusEvent'
+import type { PagedListStatus } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 export interface JiayouTab {
   label: string
@@ -22,7 +23,6 @@ export const JIAYOU_TABS: readonly JiayouTab[] = [
   { label: '全部', shorder: 1, status: '' },
 ]
 
-const PACKAGE_ID = 114
 
 /**
  * The refuelling order list: six tabs over orders and after-sale records, pages of 10. The tab's
@@ -34,7 +34,7 @@ export function useJiayouOrderList() {
 
   const list = usePagedList<orderInfo | shOrderInfo>((page) => {
     const t = tab.value
-    const query = { status: t.status, commentStatus: '', packageId: PACKAGE_ID, ...page }
+    const query = { status: t.status, commentStatus: '', packageId: PACKAGE.REFUEL, ...page }
     const answer: Promise<{ data: PageResult<orderInfo | shOrderInfo> }> = t.shorder === 0 ? getShOrderList(query) : getDpOrderList(query)
     return answer.then(r => r.data)
   }, { pageSize: 10 })

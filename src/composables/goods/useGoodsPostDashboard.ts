@@ -1,12 +1,13 @@
 import { computed, shallowRef } from 'vue'
 import { getDpInfo } from '@/api/jiayou'
 import { getSxpjOrderSummary } from '@/api/sxpj'
+import { PACKAGE } from '@/api/types'
 import type { ApiResult, dpInfo, DpOrdercount } from '@/api/types'
 import { getYizhanOrderCount } from '@/api/yizhan'
 import type { PagePath } from '@/config/pages'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { useBusEvent } from './useBusEvent'
+import { useBusEvent } from '@/composables/useBusEvent'
 
 export interface DashboardCounter {
   label: string
@@ -23,7 +24,7 @@ export interface DashboardTile {
 }
 
 /** What differs between the goods merchant's and the post station's dashboards. */
-export interface LineDashboardSettings {
+export interface GoodsPostDashboardSettings {
   cacheKey: 'current1' | 'current'
   title: (shop: dpInfo | undefined) => string
   counters: readonly DashboardCounter[]
@@ -42,9 +43,9 @@ const TILE = {
   settings: { title: '设置', picture: '/static/preview/setting.png', path: 'pages/center/setting/setting' },
 } satisfies Record<string, DashboardTile>
 
-export const SXPJ_DASHBOARD: LineDashboardSettings = {
+export const SXPJ_DASHBOARD: GoodsPostDashboardSettings = {
   cacheKey: 'current1',
-  title: shop => (shop?.packageId === 112 ? '生鲜店铺商家端' : '配件店铺商家端'),
+  title: shop => (shop?.packageId === PACKAGE.FRESH ? '生鲜店铺商家端' : '配件店铺商家端'),
   // no counter opens "已完成" (tab 7)
   counters: [
     { label: '待确认订单', field: 'confirmedOrder', picture: '/static/preview/yizhan-6.png', tab: 1 },
@@ -61,7 +62,7 @@ export const SXPJ_DASHBOARD: LineDashboardSettings = {
   fetchCounts: ({ shop }) => getSxpjOrderSummary({ packageId: shop?.packageId ?? '' }),
 }
 
-export const YIZHAN_DASHBOARD: LineDashboardSettings = {
+export const YIZHAN_DASHBOARD: GoodsPostDashboardSettings = {
   cacheKey: 'current',
   title: () => '驿站商家端',
   counters: [
@@ -78,11 +79,12 @@ export const YIZHAN_DASHBOARD: LineDashboardSettings = {
 }
 
 /**
- * A line's dashboard: the shop header, the order counters and the tiles. Both parts load when it
- * is created and again on "onShowIndex"; only the latest answer of each part is shown, and a
- * failed request leaves what was shown.
+ * The goods merchant's or the post station's dashboard (the refuelling line has its own): the shop
+ * header, the order counters and the tiles. Both parts load when it is created and again on
+ * "onShowIndex"; only the latest answer of each part is shown, and a failed request leaves what
+ * was shown.
  */
-export function useLineDashboard(settings: LineDashboardSettings) {
+export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
   const { cache } = usePlatform()
   const shop = shallowRef<dpInfo>()
   const counts = shallowRef<Partial<DpOrdercount>>({})

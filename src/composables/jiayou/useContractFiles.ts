@@ -4,11 +4,9 @@ import type { orderInfo } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
 import { staticUrl } from '@/config/env'
 import { usePlatform } from '@/platform'
+import { PICK_CODE } from '@/platform/types'
 import { nav } from '@/platform/navigator'
-import { isWebAddress } from './useFileDownload'
-
-/** The picker's code for "nothing was picked". */
-const NOTHING_PICKED = 1004
+import { isWebAddress } from '@/composables/useFileDownload'
 
 /** The tutorial on saving a file to the phone's Files app, shown on iOS. */
 export const SAVE_GUIDE_VIDEO = staticUrl('static/video/contract-save-guide.mp4')
@@ -59,7 +57,7 @@ export function useContractFiles() {
   async function pick(): Promise<void> {
     // opened before any await: a browser opens its picker only inside the tap itself
     const result = await files.pickDocument({ extensions: ['pdf'] })
-    if (result.code === NOTHING_PICKED)
+    if (result.code === PICK_CODE.cancelled)
       return
     if (!result.file) {
       if (result.code !== 0)

@@ -1,10 +1,8 @@
 import { updateInvoiceState } from '@/api/invoice'
 import { uploadFile } from '@/api/uploadFile'
 import { usePlatform } from '@/platform'
+import { PICK_CODE } from '@/platform/types'
 import { bus } from '@/platform/bus'
-
-/** The picker's code for "nothing was picked"; with any other code a file that came back was picked. */
-const NOTHING_PICKED = 1004
 
 /**
  * The invoice hand-in, without a confirming dialog: pick a file of any type, upload it, record
@@ -17,7 +15,7 @@ export function useInvoiceHandIn() {
   async function handIn(orderId: number): Promise<void> {
     // opened before any await: a browser opens its picker only inside the tap itself
     const picked = await files.pickDocument()
-    if (picked.code === NOTHING_PICKED)
+    if (picked.code === PICK_CODE.cancelled)
       return
     if (!picked.file) {
       // no file and a code other than 0: the storage permission was refused

@@ -3,7 +3,7 @@ import { getDpInfo, getDpOredrSummary } from '@/api/jiayou'
 import type { dpInfo, orderSummary } from '@/api/types'
 import type { PagePath } from '@/config/pages'
 import { usePlatform } from '@/platform'
-import { useBusEvent } from './useBusEvent'
+import { useBusEvent } from '@/composables/useBusEvent'
 
 export interface DashboardTile {
   title: string

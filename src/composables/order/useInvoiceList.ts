@@ -1,12 +1,13 @@
 import { shallowRef } from 'vue'
 import { getDpInfo, getDpOrderList } from '@/api/jiayou'
 import { getSxpjOrderList } from '@/api/sxpj'
+import { PACKAGE } from '@/api/types'
 import type { orderInfo, PageResult } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav, onShow, onUnload } from '@/platform/navigator'
-import type { PageQuery } from './usePagedList'
-import { usePagedList } from './usePagedList'
+import type { PageQuery } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 export type InvoiceLine = 'jiayou' | 'sxpj'
 
@@ -20,8 +21,8 @@ type Fetch = (q: PageQuery & { invoiceState: number }) => Promise<PageResult<ord
 /** Per line: which completed orders are asked for, and how. */
 function fetcherOf(line: InvoiceLine): Fetch {
   if (line === 'jiayou')
-    return q => getDpOrderList({ status: 30, packageId: 114, ...q }).then(r => r.data)
-  // the goods line's own line (112 or 113) comes from the shop record; requests wait for it
+    return q => getDpOrderList({ status: 30, packageId: PACKAGE.REFUEL, ...q }).then(r => r.data)
+  // the goods merchant's own line (fresh goods or ship parts) comes from the shop record; requests wait for it
   const { cache } = usePlatform()
   const packageId = getDpInfo({ id: cache.get('tenantId') ?? '' }).then(r => r.data.packageId ?? '')
   packageId.catch(() => {})
