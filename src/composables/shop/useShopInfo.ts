@@ -4,7 +4,7 @@ import { getDpInfo } from '@/api/jiayou'
 import type { dpInfo, dpInfoUpdate, TenantPort } from '@/api/types'
 import { PACKAGE } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
-import { readBusinessStatus } from '@/composables/useBusinessStatus'
+import { readBusinessStatus } from './useBusinessStatus'
 import { usePlatform } from '@/platform'
 import { portSummary } from './ports'
 
