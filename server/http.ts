@@ -79,6 +79,20 @@ export function need(v: unknown, what: string): number {
   return n
 }
 
+/**
+ * A whole, non-negative number: an amount in fen or a quantity in thousandths, as a real platform
+ * stores it. Absent and null are refused as missing; a fraction, a negative number or a text that is
+ * no number is refused as such, never stored or skipped.
+ */
+export function whole(v: unknown, what: string): number {
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === ''))
+    throw new ApiError(400, `${what}不能为空`)
+  const n = typeof v === 'number' ? v : (typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN)
+  if (!Number.isSafeInteger(n) || n < 0)
+    throw new ApiError(400, `${what}必须是不小于0的整数`)
+  return n
+}
+
 /** One page of rows; pages count from 1 and default to 10 rows. */
 export function paged<T>(rows: T[], q: Fields): { list: T[], total: number } {
   const pageNo = Math.max(1, num(q.pageNo) ?? 1)

@@ -4,14 +4,14 @@ import type { Order } from '~server/types'
 import { getTenantPage, changeLogin, getDpzzByTenantId, updateUserPassword } from '@/api/user'
 import { updateTenantInfo } from '@/api/dp'
 import { updateInvoiceState } from '@/api/invoice'
-import { getDpInfo, getDpOrderInfo, getDpOrderList, getShOrderList, getShrOrderItemInfo, getYoupingList, getYoupingType } from '@/api/jiayou'
+import { addYouping, completeOrder, getDpInfo, getDpOrderInfo, getDpOrderList, getShOrderList, getShrOrderItemInfo, getYoupingList, getYoupingType, updateDpOrderPrice, updateYouping } from '@/api/jiayou'
 import { getTenantId, login, logout, refreshToken, resetPassword, sendSmsCode } from '@/api/login'
 import { unsignSendsmsCode } from '@/api/ruzhu'
-import { getCategoryList, getProductCount, getProductInfo, getProductList, getSxpjOrderList, updateTenantOrderStatus } from '@/api/sxpj'
+import { createProduct, getCategoryList, getProductCount, getProductInfo, getProductList, getSxpjOrderList, updateProduct, updateTenantDeliveryPrice, updateTenantOrderStatus } from '@/api/sxpj'
 import type { ApiResult } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
 import { uploadFile as uploadRuzhu } from '@/api/uploadFile-ruzhu'
-import { yizhansongda, yizhanshouhuo, getYizhanDpOrderList } from '@/api/yizhan'
+import { yizhansongda, yizhanshouhuo, getYizhanDpOrderList, updateYizhanDpOrder } from '@/api/yizhan'
 import { REFRESH_TOKEN } from '@/config/cache-keys'
 import { platform } from '@/platform'
 import { runUpdateCheck } from '@/app/update'
@@ -95,6 +95,16 @@ const cases: Record<ShopKey, Case[]> = {
       },
       expectation: storedUrl,
     },
+    {
+      op: 'updateDpOrderPrice',
+      run: ctx => onOrder(ctx, o => o === fuelToPrice(ctx), () => unitPrice(ctx, 750)),
+      expectation: (_, ctx) => expect(state(acted, ctx).items.map(i => i.price)).toEqual(state(acted, ctx).items.map(() => 750)),
+    },
+    {
+      op: 'completeOrder',
+      run: ctx => onOrder(ctx, o => o === fuelToSheet(ctx), () => delivered(ctx, 1250)),
+      expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ status: 70, confirmationSheetOrderItems: expect.arrayContaining([expect.objectContaining({ count: 1250 })]) }),
+    },
   ],
   fresh: [
     { op: 'getSxpjOrderList', run: () => getSxpjOrderList({ status: 10, progressStatus: 0, packageId: 112, tenantId: SHOP.fresh, ...listQuery }), expectation: d => expect(d).toMatchObject(page({ ...orderRow, status: 10, progressStatus: 0, payStatus: true, deliveryType: expect.any(Number) })) },
@@ -109,6 +119,12 @@ const cases: Record<ShopKey, Case[]> = {
     { op: 'getProductCount', run: () => getProductCount({ id: 112 }), expectation: d => expect(d).toEqual({ 0: expect.any(Number), 1: expect.any(Number), 4: expect.any(Number) }) },
     { op: 'getProductInfo', run: ctx => getProductInfo({ id: anyProduct(ctx).id }), expectation: (d, ctx) => expect(d).toMatchObject({ id: anyProduct(ctx).id, name: expect.any(String), categoryId: expect.any(Number) }) },
     { op: 'getCategoryList', run: ctx => getCategoryList({ tenantId: ctx.shop.id, packageId: 112 }), expectation: d => expect(d).toEqual(expect.arrayContaining([expect.objectContaining(category)])) },
+    {
+      op: 'updateTenantDeliveryPrice',
+      run: ctx => onOrder(ctx, o => o === goodsFee(ctx), id => updateTenantDeliveryPrice({ id, tenantDeliveryPrice: 600 })),
+      expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ tenantDeliveryPrice: 600 }),
+    },
+    { op: 'updateProduct', run: ctx => goodsPrice(ctx, 1990, 1990), expectation: (_, ctx) => expect(anyProduct(ctx)).toMatchObject({ price: 1990 }) },
   ],
   parts: [
     { op: 'getSxpjOrderList', run: () => getSxpjOrderList({ status: '', progressStatus: '', packageId: 113, tenantId: SHOP.parts, ...listQuery }), expectation: d => expect(d).toMatchObject(page({ ...orderRow, packageId: 113 })) },
@@ -125,6 +141,11 @@ const cases: Record<ShopKey, Case[]> = {
       op: 'yizhansongda',
       run: ctx => onOrder(ctx, o => o.postId === ctx.shop.id && o.status === 60 && o.progressStatus === 0, id => yizhansongda({ id, postConfirmSend: '已送至舷梯' })),
       expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ status: 60, progressStatus: 2 }),
+    },
+    {
+      op: 'updateYizhanDpOrder',
+      run: ctx => onOrder(ctx, o => o === postFee(ctx), id => updateYizhanDpOrder({ id, deliveryPrice: 850 })),
+      expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ deliveryPrice: 850, progressStatus: 0 }),
     },
   ],
 }
@@ -162,5 +183,105 @@ describe('the update check against the stand-in', () => {
     await runUpdateCheck('about')
     expect(ctx.server.control.sent().map(r => [r.method, r.path, r.query.client, r.headers.authorization])).toEqual([['GET', '/system/version/get-client-version', '2', undefined]])
     expect(ctx.fake.toasts).toEqual(['当前为最新版本！'])
+  })
+})
+
+interface Refusal {
+  op: string
+  shop: ShopKey
+  /** The record the refused request must leave as it was. */
+  target: (ctx: Ctx) => unknown
+  run: (ctx: Ctx) => Promise<unknown>
+  msg: string
+}
+
+// what a real platform refuses: money that is not whole non-negative fen, quantities that are not
+// whole thousandths, a missing price; a refusal changes nothing and is never answered as success
+const bad = (v: unknown) => v as number
+const fuelToPrice = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.contractStatus === 1)
+const fuelToSheet = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10)
+const goodsFee = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.progressStatus === 3)
+const postFee = (ctx: Ctx) => demoOrder(ctx, o => o.postId === ctx.shop.id && o.status === 0 && o.progressStatus === 4)
+const oilProduct = (ctx: Ctx) => ctx.server.control.db.t.products.find(p => p.tenantId === ctx.shop.id && p.packageId === 114)!
+const shopProducts = (ctx: Ctx) => ctx.server.control.db.t.products.filter(p => p.tenantId === ctx.shop.id)
+const unitPrice = (ctx: Ctx, price: unknown) => {
+  const o = fuelToPrice(ctx)
+  return updateDpOrderPrice({ id: o.id, items: o.items.map(i => ({ spuId: i.spuId, unitPrice: bad(price) })) })
+}
+const delivered = (ctx: Ctx, actualCount: unknown) => {
+  const o = fuelToSheet(ctx)
+  const line = o.items[0]!
+  return completeOrder({
+    id: o.id, way: 10, saleType: 30, packageId: 114, confirmationSheetPicUrls: ['http://127.0.0.1/files/x/sheet.jpg'], oilSamplePicUrls: [],
+    tradeOrderItemDOS: [{ id: line.id, spuId: line.spuId, actualCount: bad(actualCount), price: line.price, count: line.count }],
+  })
+}
+const goodsPrice = async (ctx: Ctx, price: unknown, skuPrice: unknown) => {
+  const p = anyProduct(ctx)
+  return updateProduct({ ...p, price: bad(price), skus: [{ name: p.name, picUrl: p.picUrl, price: bad(skuPrice) }] })
+}
+
+const refusals: Refusal[] = [
+  ...[-500, 100.5, null, '12a'].map(v => ({ op: `updateDpOrderPrice unitPrice ${v}`, shop: 'fuel' as const, target: fuelToPrice, run: (ctx: Ctx) => unitPrice(ctx, v), msg: v === null ? '油品单价不能为空' : '油品单价必须是不小于0的整数' })),
+  {
+    op: 'updateDpOrderPrice with a good change before a bad one',
+    shop: 'fuel',
+    target: fuelToPrice,
+    run: (ctx) => {
+      const o = fuelToPrice(ctx)
+      const spuId = o.items[0]!.spuId
+      return updateDpOrderPrice({ id: o.id, items: [{ spuId, unitPrice: 99900 }, { spuId, unitPrice: -1 }] })
+    },
+    msg: '油品单价必须是不小于0的整数',
+  },
+  { op: 'updateDpOrderPrice of a product not in the order', shop: 'fuel', target: fuelToPrice, run: ctx => updateDpOrderPrice({ id: fuelToPrice(ctx).id, items: [{ spuId: 987654, unitPrice: 100 }] }), msg: '订单中没有该油品' },
+  ...[-1000, 1500.5].map(v => ({ op: `completeOrder actualCount ${v}`, shop: 'fuel' as const, target: fuelToSheet, run: (ctx: Ctx) => delivered(ctx, v), msg: '实际加油量必须是不小于0的整数' })),
+  ...[-500, 100.5, null].map(v => ({
+    op: `updateTenantDeliveryPrice ${v}`,
+    shop: 'fresh' as const,
+    target: goodsFee,
+    run: (ctx: Ctx) => updateTenantDeliveryPrice({ id: goodsFee(ctx).id, tenantDeliveryPrice: bad(v) }),
+    msg: v === null ? '配送费不能为空' : '配送费必须是不小于0的整数',
+  })),
+  ...[-500, 100.5, null].map(v => ({
+    op: `updateYizhanDpOrder ${v}`,
+    shop: 'post' as const,
+    target: postFee,
+    run: (ctx: Ctx) => updateYizhanDpOrder({ id: postFee(ctx).id, deliveryPrice: bad(v) }),
+    msg: v === null ? '配送费不能为空' : '配送费必须是不小于0的整数',
+  })),
+  { op: 'updateProduct price null', shop: 'fresh', target: anyProduct, run: ctx => goodsPrice(ctx, null, null), msg: '商品价格不能为空' },
+  { op: 'updateProduct price -200', shop: 'fresh', target: anyProduct, run: ctx => goodsPrice(ctx, -200, -200), msg: '商品价格必须是不小于0的整数' },
+  { op: 'updateProduct price 100.5', shop: 'fresh', target: anyProduct, run: ctx => goodsPrice(ctx, 100.5, 100.5), msg: '商品价格必须是不小于0的整数' },
+  {
+    op: 'createProduct price -200',
+    shop: 'fresh',
+    target: shopProducts,
+    run: () => createProduct({ name: '新品', categoryId: 1, packageId: 112, price: -200, skus: [{ name: '新品', picUrl: '', price: -200 }] }),
+    msg: '商品价格必须是不小于0的整数',
+  },
+  { op: 'addYouping skus price 255.5', shop: 'fuel', target: shopProducts, run: () => addYouping({ packageId: 114, name: '0号柴油', categoryId: 102, specType: false, skus: [{ price: 255.5, unit: '吨' }] }), msg: '商品价格必须是不小于0的整数' },
+  {
+    op: 'updateYouping skus price -300',
+    shop: 'fuel',
+    target: oilProduct,
+    run: (ctx) => {
+      const p = oilProduct(ctx)
+      return updateYouping({ id: p.id, spuId: String(p.id), name: p.name, price: bad(String(p.price)), skus: [{ price: -300, unit: '吨' }] })
+    },
+    msg: '商品价格必须是不小于0的整数',
+  },
+]
+
+describe.each(['fuel', 'fresh', 'post'] as const)('the stand-in refuses bad amounts, signed in as %s', (key) => {
+  const ctx = useStandIn(key)
+  const rows = refusals.filter(r => r.shop === key)
+
+  it.each(rows.map(r => [r.op, r] as const))('%s: refused with a readable message, nothing changed', async (_, r) => {
+    const before = structuredClone(r.target(ctx))
+    const answer = await outcome(r.run(ctx))
+    expect(answer).toMatchObject({ failed: { code: 400, msg: r.msg } })
+    expect(ctx.fake.toasts).toEqual([r.msg])
+    expect(r.target(ctx)).toEqual(before)
   })
 })

@@ -1,4 +1,4 @@
-import { ApiError, merged, need, num, paged, text, type ApiRouter, type OpContext } from '../http'
+import { ApiError, merged, need, num, paged, text, whole, type ApiRouter, type OpContext } from '../http'
 import type { AfterSale, Order } from '../types'
 
 const DAY = 24 * 3600_000
@@ -150,8 +150,8 @@ export function registerOrders(api: ApiRouter): void {
   api.op('PUT', '/trade/order/update-tenant-delivery-price', (ctx) => {
     const f = merged(ctx)
     const o = order(ctx, need(f.id, '订单编号'))
-    const fee = need(f.tenantDeliveryPrice, '配送费')
-    expect(o, o.tenantId === ctx.tenantId && o.status === 0 && o.progressStatus === 3 && fee >= 0, '订单当前状态不能确认配送费')
+    const fee = whole(f.tenantDeliveryPrice, '配送费')
+    expect(o, o.tenantId === ctx.tenantId && o.status === 0 && o.progressStatus === 3, '订单当前状态不能确认配送费')
     o.tenantDeliveryPrice = fee
     o.progressStatus = o.deliveryType === 1 ? 4 : 0
     o.payPrice = o.totalPrice + o.tenantDeliveryPrice + o.deliveryPrice
@@ -162,8 +162,8 @@ export function registerOrders(api: ApiRouter): void {
   api.op('PUT', '/trade/order/update-delivery-price', (ctx) => {
     const f = merged(ctx)
     const o = order(ctx, need(f.id, '订单编号'))
-    const fee = need(f.deliveryPrice, '配送费')
-    expect(o, o.postId === ctx.tenantId && o.status === 0 && o.progressStatus === 4 && fee >= 0, '订单当前状态不能确认配送费')
+    const fee = whole(f.deliveryPrice, '配送费')
+    expect(o, o.postId === ctx.tenantId && o.status === 0 && o.progressStatus === 4, '订单当前状态不能确认配送费')
     o.deliveryPrice = fee
     o.progressStatus = 0
     o.payPrice = o.totalPrice + o.tenantDeliveryPrice + o.deliveryPrice
@@ -188,12 +188,17 @@ export function registerOrders(api: ApiRouter): void {
     const o = order(ctx, need(ctx.body.id, '订单编号'))
     expect(o, o.packageId === 114 && o.status === 0 && o.contractStatus === 1, '订单当前状态不能修改价格')
     const items = Array.isArray(ctx.body.items) ? ctx.body.items as { spuId: unknown, unitPrice: unknown }[] : []
-    for (const change of items) {
+    if (!items.length)
+      throw new ApiError(400, '修改的油品不能为空')
+    // every change is checked before any is applied: a refused one leaves the whole order as it was
+    const changes = items.map((change) => {
       const line = o.items.find(i => i.spuId === num(change.spuId))
-      const price = num(change.unitPrice)
-      if (line && price !== undefined && price >= 0)
-        line.price = price
-    }
+      if (!line)
+        throw new ApiError(400, '订单中没有该油品')
+      return { line, price: whole(change.unitPrice, '油品单价') }
+    })
+    for (const { line, price } of changes)
+      line.price = price
     o.payPrice = o.totalPrice = o.items.reduce((a, i) => a + Math.round(i.price * i.count / 1000), 0)
     notify(ctx, o)
     return true
@@ -203,11 +208,17 @@ export function registerOrders(api: ApiRouter): void {
     const b = ctx.body
     const o = order(ctx, need(b.id, '订单编号'))
     expect(o, o.packageId === 114 && o.status === 10, '订单当前状态不能上传确认单')
-    const changed = Array.isArray(b.tradeOrderItemDOS) ? b.tradeOrderItemDOS as { id: unknown, count: unknown }[] : []
-    o.confirmationSheetOrderItems = o.items.map((i) => {
-      const c = changed.find(x => num(x.id) === i.id)
-      return { id: i.id, spuName: i.spuName, price: i.price, unit: i.unit ?? '吨', count: num(c?.count) ?? i.count }
-    })
+    const changed = Array.isArray(b.tradeOrderItemDOS) ? b.tradeOrderItemDOS as { id: unknown, actualCount: unknown }[] : []
+    const delivered = new Map<number, number>()
+    for (const c of changed) {
+      const line = o.items.find(i => i.id === num(c.id))
+      if (!line)
+        throw new ApiError(400, '订单中没有该油品')
+      delivered.set(line.id, whole(c.actualCount, '实际加油量'))
+    }
+    // the sheet lists what was delivered: the changed lines' actual quantities, the others as booked
+    o.confirmationSheetOrderItems = o.items.map(i =>
+      ({ id: i.id, spuName: i.spuName, price: i.price, unit: i.unit ?? '吨', count: delivered.get(i.id) ?? i.count }))
     o.confirmationSheetPicUrls = Array.isArray(b.confirmationSheetPicUrls) ? b.confirmationSheetPicUrls as string[] : []
     o.oilSamplePicUrls = Array.isArray(b.oilSamplePicUrls) ? b.oilSamplePicUrls as string[] : []
     o.status = 70

@@ -1,4 +1,4 @@
-import { ApiError, merged, need, num, paged, text, type ApiRouter, type OpContext } from '../http'
+import { ApiError, merged, need, num, paged, text, whole, type ApiRouter, type OpContext } from '../http'
 import type { Product } from '../types'
 
 /** The goods management tabs list these shelf states. */
@@ -14,14 +14,26 @@ function own(ctx: OpContext, id: number): Product {
 const EDITABLE = ['name', 'categoryId', 'introduction', 'picUrl', 'sliderPicUrls', 'skus', 'sort', 'specType', 'price',
   'discount', 'discountLimit', 'unit', 'provideType', 'oilSpecs', 'categoryname']
 
+/**
+ * Checks a product form whole before anything of it is stored: every price it carries is whole fen,
+ * and a price it leaves out is no change.
+ */
+function checkPrices(form: Record<string, unknown>): { price?: number, sku?: { price?: number, unit?: unknown } } {
+  const price = 'price' in form ? whole(form.price, '商品价格') : undefined
+  const first = Array.isArray(form.skus) ? form.skus[0] as { price?: unknown, unit?: unknown } | undefined : undefined
+  if (first === undefined)
+    return { price }
+  return { price, sku: { unit: first.unit, price: 'price' in first ? whole(first.price, '商品价格') : undefined } }
+}
+
 function applyForm(p: Product, form: Record<string, unknown>) {
+  const { price: formPrice, sku } = checkPrices(form)
   for (const k of EDITABLE) {
     if (k in form)
       p[k] = form[k]
   }
-  const sku = Array.isArray(form.skus) ? form.skus[0] as { price?: unknown, unit?: unknown } | undefined : undefined
   // an oil product's form also carries the price it was opened with; its one price entry is the new one
-  const price = p.packageId === 114 ? num(sku?.price) ?? num(form.price) : num(form.price) ?? num(sku?.price)
+  const price = p.packageId === 114 ? sku?.price ?? formPrice : formPrice ?? sku?.price
   if (price !== undefined)
     p.price = price
   if (sku?.unit)

@@ -75,9 +75,10 @@ describe.each(['sxpj', 'yizhan'] as const)('%s delivery-fee confirmation', (line
     expect(navi.calls).toHaveLength(1)
   })
 
-  it('refuses a text that is no number before asking', async () => {
+  // "-5" once went out as -500 fen and "1.005" as 100.5
+  it.each(['.', '-5', '1.005'])('refuses %j before asking and sends nothing', async (typed) => {
     const { server, fake, submit } = await open(line, { id: '5', [param]: '500' })
-    await submit('.')
+    await submit(typed)
     expect([fake.confirms, server.count(route), fake.toasts]).toEqual([[], 0, ['请输入正确的配送费']])
   })
 })

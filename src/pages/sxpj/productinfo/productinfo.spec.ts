@@ -272,6 +272,19 @@ describe('saving', () => {
     expect([o.fake.confirms, o.server.count('POST /product/spu/create')]).toEqual([[], 0])
   })
 
+  // each of these once passed the filled-in check and went out as a null, negative or fractional price
+  it.each([
+    ['', '.'], ['', '-2'], ['', '1.005'], ['506', '-2'], ['506', '1.005'],
+  ])('product %j: price %j is refused under its field, nothing asked or sent', async (id, typed) => {
+    const o = await open(id)
+    if (!id)
+      await fillNew(o)
+    await field(o, 'price').setValue(typed)
+    await save(o)
+    expect(errors(o)).toEqual(['请输入正确的商品价格'])
+    expect([o.fake.confirms, o.server.count('POST /product/spu/create'), o.server.count('PUT /product/spu/update')]).toEqual([[], 0, 0])
+  })
+
   it.each([
     ['Cancel', [false], 0, []],
     ['a failed create', [true], 1, ['名称重复']],

@@ -99,6 +99,8 @@ describe('confirmation sheet', () => {
     ['no sheet photo', ['0.5', '2.3'], false, '请上传确认单'],
     ['an empty quantity', ['0.5', ''], true, '请输入实际加油量'],
     ['a quantity finer than thousandths', ['0.5', '2.3001'], true, '实际加油量最多保留三位小数'],
+    ['a negative quantity', ['-0.5', '2.3'], true, '实际加油量不能为负数'],
+    ['a quantity that is no number', ['0.5', '2.3.1'], true, '请输入正确的实际加油量'],
   ])('%s is refused before anything is uploaded or asked', async (_, typed, withPhoto, toast) => {
     const { inputs, pick, submit, server, fake } = await open()
     await inputs()[0]!.setValue(typed[0]!)

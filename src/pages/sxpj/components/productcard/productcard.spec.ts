@@ -111,6 +111,14 @@ describe('price change', () => {
     expect([fake.toasts, events, document.body.querySelector('.van-dialog')?.getAttribute('style')]).toEqual([['修改成功！'], 1, expect.stringContaining('display: none')])
   })
 
+  // "." once stored a null price, "-2" stored -200 and "1.005" 100.5 fen
+  it.each(['.', '-2', '1.005'])('typed %j is refused before the question; nothing is read or sent', async (typed) => {
+    const { fake, server } = await openDialog()
+    await type(typed)
+    expect([fake.toasts, fake.confirms.length, server.count('GET /product/spu/get-detail'), server.count('PUT /product/spu/update'), events]).toEqual([['请输入正确的价格'], 0, 0, 0, 0])
+    expect(document.body.querySelector('.van-dialog')?.getAttribute('style') ?? '').not.toContain('display: none')
+  })
+
   it.each([
     ['Cancel in the question', { }, [false], 0],
     ['a failed update', { 'PUT /product/spu/update': [env(500, null, '系统异常')] }, [true], 1],
