@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { useE2E } from './harness'
+import { blockPicture, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -36,22 +36,6 @@ async function chooseOption(picker: Locator, column: number, text: string) {
 
 const value = (root: Locator, row: string) => root.locator(`[data-test=row-${row}] .van-cell__value`).textContent()
 const shop = () => e2e.server.control.shop(SHOP.fresh)!
-
-/** A 600 × 400 picture with a yellow middle. */
-async function picture(page: Page) {
-  const png = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 600
-    c.height = 400
-    const g = c.getContext('2d')!
-    g.fillStyle = '#0252D9'
-    g.fillRect(0, 0, 600, 400)
-    g.fillStyle = '#ffcc00'
-    g.fillRect(200, 100, 200, 200)
-    return c.toDataURL('image/png').split(',')[1]
-  })
-  return { name: 'shop.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
-}
 
 describe('shop management and finance', () => {
   it('from the dashboard: shop information edited, picture cut, a port added and supplied, fees saved, a month of bills', async () => {
@@ -93,7 +77,7 @@ describe('shop management and finance', () => {
     // the picture, cut square and saved at once
     const oldPicture = shop().headPicUrl
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), info.locator('[data-test=avatar]').click()])
-    await chooser.setFiles(await picture(page))
+    await chooser.setFiles(await blockPicture(page, 'shop.png', { w: 600, h: 400 }, { x: 200, y: 100, w: 200, h: 200 }))
     await page.locator('[data-test=cropper-frame]').waitFor()
     await shot(page, 'shop-info-cropper')
     await page.locator('[data-test=cropper-finish]').click()

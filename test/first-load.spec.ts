@@ -7,9 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { describeAssets, firstLoad, type FirstLoad } from './first-load'
 
 // gzip bytes of what the launch page loads before it is drawn; bytes are exact, so a change
-// that grows them past these figures fails here. Every route that gets its page file adds its
-// loader and the list of chunks to preload to the entry's route table (about 0.1 KB each).
-const BUDGET_KB = { js: 93, css: 32 }
+// that grows them past these figures fails here
+const BUDGET_KB = { js: 40, css: 32 }
 
 const ROOT = resolve(import.meta.dirname, '..')
 let outDir: string

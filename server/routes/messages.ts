@@ -1,5 +1,26 @@
 import { accusationTypes } from '../data/messages'
 import { ApiError, merged, need, num, paged, text, type ApiRouter, type OpContext } from '../http'
+import type { Db } from '../state'
+import type { KefuMessage } from '../types'
+
+/**
+ * A customer writes in a conversation: the message is stored as unread, the conversation shows it
+ * as its last message, and the shop's sockets are told. Undefined when there is no such conversation.
+ */
+export function customerWrites(db: Db, conversationId: number, content: string, contentType = 1): KefuMessage | undefined {
+  const c = db.t.conversations.find(x => x.id === conversationId)
+  if (!c)
+    return undefined
+  const m: KefuMessage = {
+    id: db.nextId('messages'), conversationId: c.id, senderId: c.userId, senderAvatar: c.userAvatar, senderType: 1,
+    // the demo account answers for every shop
+    receiverId: 1001, receiverType: 2, contentType, content, readStatus: false, createTime: db.now(),
+  }
+  db.t.messages.push(m)
+  Object.assign(c, { lastMessageContentType: contentType, lastMessageContent: content, lastMessageTime: m.createTime, unreadCount: c.unreadCount + 1 })
+  db.changed([c.tenantId], 'message', m.id)
+  return m
+}
 
 function conversation(ctx: OpContext, id: number) {
   const c = ctx.db.t.conversations.find(x => x.id === id && x.tenantId === ctx.tenantId)
@@ -41,9 +62,13 @@ export function registerMessages(api: ApiRouter): void {
 
   api.op('PUT', '/promotion/kefu-message/update-read-status', (ctx) => {
     const c = conversation(ctx, need(merged(ctx).conversationId, '会话编号'))
-    ctx.db.t.messages.filter(m => m.conversationId === c.id && m.senderId === c.userId).forEach(m => (m.readStatus = true))
+    const unread = ctx.db.t.messages.filter(m => m.conversationId === c.id && m.senderId === c.userId && !m.readStatus)
+    unread.forEach(m => (m.readStatus = true))
     c.unreadCount = 0
-    ctx.db.changed([ctx.tenantId], 'conversation', c.id)
+    // the chat reloads on every frame and marks as read after every load: a frame for a mark that
+    // changed nothing would start that loop again
+    if (unread.length)
+      ctx.db.changed([ctx.tenantId], 'conversation', c.id)
     return true
   })
 

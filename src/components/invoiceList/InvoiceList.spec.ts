@@ -24,13 +24,23 @@ async function open(Page: typeof JiayouFapiao, script: Record<string, unknown[]>
 }
 
 describe('refuelling invoice list', () => {
-  it('asks for the first page of completed orders still to be invoiced; 12 waiting show 10 and load more, and no more pages come', async () => {
-    const { server, shown, footer } = await open(JiayouFapiao, { [JIAYOU]: [page(rows(10), 12)] })
+  // the list once stopped at its first page, so the 11th invoice could never be reached
+  it('asks for completed orders still to be invoiced and pages on to row 11 and beyond at the end of the page', async () => {
+    const { server, shown, footer, page: p } = await open(JiayouFapiao, { [JIAYOU]: [page(rows(10), 12), page(rows(12).slice(10), 12)] })
     expect(server.last(JIAYOU)!.query).toEqual({ status: '30', packageId: '114', invoiceState: '10', pageNo: '1', pageSize: '10' })
     expect([shown(), footer()]).toEqual([10, 'loadmore'])
-    bus.emit('onReachBottom')
+    await p.reachBottom()
+    expect(server.last(JIAYOU)!.query).toMatchObject({ pageNo: '2', pageSize: '10' })
+    expect([shown(), footer()]).toEqual([12, 'nomore'])
+    await p.reachBottom()
+    expect(server.count(JIAYOU)).toBe(2)
+  })
+
+  it('the footer\'s 加载更多 loads the next page', async () => {
+    const { wrapper, server, shown } = await open(JiayouFapiao, { [JIAYOU]: [page(rows(10), 11), page([row(11)], 11)] })
+    await wrapper.get('[data-test=list-footer]').trigger('click')
     await flushPromises()
-    expect(server.count(JIAYOU)).toBe(1)
+    expect([server.last(JIAYOU)!.query.pageNo, shown()]).toEqual(['2', 11])
   })
 
   it('switching to 已开票 empties the rows and asks with 20; a new showing keeps the segment', async () => {
@@ -43,17 +53,21 @@ describe('refuelling invoice list', () => {
     expect(server.callsOf(JIAYOU).map(c => c.query.invoiceState)).toEqual(['10', '20', '20'])
   })
 
-  it('one hand-in per showing reloads the list once; the next showing listens again', async () => {
-    const { server, page: p } = await open(JiayouFapiao, { [JIAYOU]: [page(rows(1))] })
+  // after a second hand-in in the same showing the row once kept offering 上传发票
+  it('every hand-in reloads the list from page 1, two in a row included', async () => {
+    const { server, shown, page: p } = await open(JiayouFapiao, { [JIAYOU]: [page(rows(2)), page([row(2)]), page([], 0)] })
+    expect(shown()).toBe(2)
     bus.emit('updatefapiao')
     await flushPromises()
+    expect(shown()).toBe(1)
     bus.emit('updatefapiao')
     await flushPromises()
-    expect(server.count(JIAYOU)).toBe(2)
+    expect([shown(), server.callsOf(JIAYOU).map(c => c.query.pageNo)]).toEqual([0, ['1', '1', '1']])
+    // a new showing reloads and still listens once, not twice
     await p.show()
     bus.emit('updatefapiao')
     await flushPromises()
-    expect(server.count(JIAYOU)).toBe(4)
+    expect(server.count(JIAYOU)).toBe(5)
   })
 
   it('a row opens the invoice detail with the whole order', async () => {

@@ -116,7 +116,8 @@ export function useLineOrderList(settings: LineListSettings, packageId: number) 
 
   useBusEvent('onShowOrderList', () => reset(true))
   useBusEvent('UpdataOrder', () => reset(false))
-  useBusEvent('onReachBottom', () => void list.loadMore(), { exclusive: false })
+  const loadMore = () => void list.loadMore()
+  useBusEvent('onReachBottom', loadMore, { exclusive: false })
 
   onMounted(() => {
     active.value = tabFromCache(cache.get(settings.cacheKey), settings.tabs.length)
@@ -131,6 +132,7 @@ export function useLineOrderList(settings: LineListSettings, packageId: number) 
     total: list.total,
     status: list.status,
     select,
+    loadMore,
     open: (row: ListRow) => settings.open(row, tab.value),
   }
 }

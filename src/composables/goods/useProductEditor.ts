@@ -31,7 +31,8 @@ export function categoryLabel(categories: readonly categoryInfo[], categoryId: n
 /**
  * The goods product editor: an empty form for a new product, the stored record for an existing one.
  * The category list and the product are asked for side by side; the category label waits for both.
- * Whether a save creates or updates follows the record (its `id`), not the query.
+ * An editor opened for an existing product saves only once that product has been read: a failed
+ * read leaves the page without a save (retry or back), so an edit never turns into a create.
  */
 export function useProductEditor(queryId: string | undefined) {
   const { ui, cache } = usePlatform()
@@ -43,6 +44,8 @@ export function useProductEditor(queryId: string | undefined) {
   const categories = shallowRef<categoryInfo[]>([])
   const categoriesLoaded = ref(false)
   const productLoaded = ref(false)
+  /** Edit mode only: the stored product is on its way, here, or could not be read. */
+  const read = ref<'loading' | 'ready' | 'failed'>(isNew ? 'ready' : 'loading')
   const saving = ref(false)
 
   const sliderPicUrls = computed({
@@ -59,13 +62,19 @@ export function useProductEditor(queryId: string | undefined) {
     categoriesLoaded.value = true
   }, () => {})
 
-  if (!isNew) {
-    getProductInfo({ id: queryId }).then((r) => {
+  function readProduct(): void {
+    read.value = 'loading'
+    getProductInfo({ id: queryId! }).then((r) => {
       const p = r.data
-      if (!p)
+      if (!p || typeof p !== 'object') {
+        ui.toast('商品信息读取失败')
+        read.value = 'failed'
         return
+      }
       model.value = {
         ...p,
+        // the product is the one asked for, whatever the answer carries
+        id: p.id ?? Number(queryId),
         price: fenAsYuan(p.price),
         categoryId: p.categoryId ?? '',
         categoryname: '',
@@ -74,8 +83,15 @@ export function useProductEditor(queryId: string | undefined) {
         sliderPicUrls: [...p.sliderPicUrls ?? []],
       }
       productLoaded.value = true
-    }, () => {})
+      read.value = 'ready'
+    }, () => {
+      // the request layer has told the merchant why
+      read.value = 'failed'
+    })
   }
+
+  if (!isNew)
+    readProduct()
 
   // whichever of the two answers comes last fills the label
   const stop = watch([productLoaded, categoriesLoaded], ([product, cats]) => {
@@ -91,6 +107,8 @@ export function useProductEditor(queryId: string | undefined) {
   }
 
   async function save(): Promise<void> {
+    if (read.value !== 'ready' || saving.value)
+      return
     const checked = readMoneyField(model.value.price, PRICE_TEXTS)
     if (!checked.ok) {
       ui.toast(checked.message)
@@ -103,7 +121,7 @@ export function useProductEditor(queryId: string | undefined) {
     const line = Number(packageId)
     saving.value = true
     try {
-      if (copy.id !== undefined && copy.id !== null) {
+      if (!isNew || (copy.id !== undefined && copy.id !== null)) {
         const skus: productSku[] = [...copy.skus ?? []]
         skus[0] = { ...skus[0], price, name: copy.name, picUrl: copy.picUrl }
         await updateProduct({ ...copy, categoryId: Number(copy.categoryId), price, skus, packageId: line })
@@ -140,5 +158,5 @@ export function useProductEditor(queryId: string | undefined) {
     nav.back()
   }
 
-  return { title, model, categories, sliderPicUrls, mainPicture, saving, pickCategory, save }
+  return { title, model, categories, sliderPicUrls, mainPicture, saving, read, retry: readProduct, pickCategory, save }
 }

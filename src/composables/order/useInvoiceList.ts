@@ -5,7 +5,7 @@ import { PACKAGE } from '@/api/types'
 import type { orderInfo, PageResult } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
-import { nav, onShow, onUnload } from '@/platform/navigator'
+import { nav, onReachBottom, onShow, onUnload } from '@/platform/navigator'
 import type { PageQuery } from '@/composables/usePagedList'
 import { usePagedList } from '@/composables/usePagedList'
 
@@ -30,14 +30,15 @@ function fetcherOf(line: InvoiceLine): Fetch {
 }
 
 /**
- * A line's invoice list: two segments over completed orders, the first page only (at most 10
- * rows), reloaded at every showing and once per showing on "updatefapiao". An answer for an
- * earlier showing or segment is dropped.
+ * A line's invoice list: two segments over completed orders, paged on like every other list (the
+ * end of the page or the footer asks for the next 10), reloaded at every showing and after every
+ * invoice hand-in ("updatefapiao"), so a handed-in row never keeps offering "上传发票". An answer
+ * for an earlier showing or segment is dropped.
  */
 export function useInvoiceList(line: InvoiceLine) {
   const segment = shallowRef(0)
   const fetch = fetcherOf(line)
-  const list = usePagedList(q => fetch({ ...q, pageNo: 1, invoiceState: invoiceStateOf(segment.value) }), { pageSize: 10, immediate: false })
+  const list = usePagedList(q => fetch({ ...q, invoiceState: invoiceStateOf(segment.value) }), { pageSize: 10, immediate: false })
 
   const reload = () => void list.reload()
 
@@ -50,12 +51,16 @@ export function useInvoiceList(line: InvoiceLine) {
     void nav.push('pages/shipjiayou/fapiaoinfo/fapiaoinfo', { id: JSON.stringify(row) })
   }
 
+  const loadMore = () => void list.loadMore()
+
   onShow(() => {
     reload()
+    // the list shown last takes the event, and keeps it for every later hand-in
     bus.off('updatefapiao')
-    bus.once('updatefapiao', reload)
+    bus.on('updatefapiao', reload)
   })
+  onReachBottom(loadMore)
   onUnload(() => bus.off('updatefapiao', reload))
 
-  return { rows: list.rows, status: list.status, total: list.total, segment, select, open }
+  return { rows: list.rows, status: list.status, total: list.total, segment, select, open, loadMore }
 }

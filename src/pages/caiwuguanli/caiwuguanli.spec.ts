@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import CaiwuGlItem from '@/components/shop/CaiwuGlItem.vue'
 import { SHOP } from '~server/data/shops'
-import { mountConfig, useStandIn } from '~test/order-stand-in'
+import { mountConfig, settle, useStandIn } from '~test/order-stand-in'
 import { mountPage } from '~test/mount-page'
 import Allzhangdan from './allzhangdan/allzhangdan.vue'
 import Caiwuguanli from './caiwuguanli.vue'
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise(r => setTimeout(r, 5))
-  }
-}
 
 afterEach(() => { document.body.innerHTML = '' })
 

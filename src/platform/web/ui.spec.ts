@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebUi } from './ui'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createWebUi, dialogs, toasts } from './ui'
 
 const settle = (ms = 60) => new Promise(r => setTimeout(r, ms))
 
@@ -18,6 +18,9 @@ function button(text: string): HTMLElement | undefined {
 }
 
 const ui = createWebUi()
+
+// Vant's toast and dialog arrive with their first use; here they are fetched up front
+beforeAll(() => Promise.all([toasts.get(), dialogs.get()]), 20_000)
 
 afterEach(async () => {
   ui.hideLoading()

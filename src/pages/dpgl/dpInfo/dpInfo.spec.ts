@@ -1,18 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { TimePicker } from 'vant'
 import Uplondavatar from '@/components/Uplondavatar/Uplondavatar.vue'
 import { shopTypeLabel } from '@/composables/shop/useShopInfo'
-import { mountConfig, nodeFile, useStandIn } from '~test/order-stand-in'
+import { mountConfig, nodeFile, settle, useStandIn } from '~test/order-stand-in'
 import { mountPage } from '~test/mount-page'
 import DpInfo from './dpInfo.vue'
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await new Promise(r => setTimeout(r, 5))
-  }
-}
 
 const body = () => document.body
 const dialog = () => body().querySelector<HTMLElement>('[data-test=edit-dialog]')

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { Registration } from '~server/types'
-import { mountConfig, useStandIn } from '~test/order-stand-in'
+import { mountConfig, settle, useStandIn } from '~test/order-stand-in'
 import { mountPage } from '~test/mount-page'
 import Dpyyzz from './dpyyzz.vue'
 
@@ -10,17 +9,20 @@ afterEach(() => { document.body.innerHTML = '' })
 describe('qualification page', () => {
   const ctx = useStandIn('fuel')
 
+  // the shop's own application is seeded: put this one in its place
+  function useOnly(r: Registration) {
+    const t = ctx.server.control.db.t
+    t.registrations = [...t.registrations.filter(x => x.tenantId !== ctx.shop.id), r]
+  }
+
   async function open() {
     const { wrapper, page } = await mountPage(Dpyyzz, { global: mountConfig })
-    for (let i = 0; i < 6; i++) {
-      await flushPromises()
-      await new Promise(r => setTimeout(r, 5))
-    }
+    await settle()
     return { wrapper, page, labels: () => wrapper.findAll('[data-test=licence-label]').map(l => l.text()) }
   }
 
   const application = (partnerType: number | string): Registration => ({
-    id: 77, tenantId: ctx.shop.id, mobile: '13800000001', applyState: 4, partnerType,
+    id: 77, tenantId: ctx.shop.id, phone: '13800000001', applyState: 4, partnerType,
     businessLicense: '/files/demo/licence.svg', varcharExtend12: '/files/demo/a.svg', varcharExtend13: '/files/demo/b.svg', varcharExtend14: '/files/demo/c.svg',
   } as Registration)
 
@@ -30,7 +32,7 @@ describe('qualification page', () => {
     [112, ['营业执照']],
     [115, ['营业执照']],
   ])('partnerType %j shows %j, read once for the cached shop', async (partnerType, labels) => {
-    ctx.server.control.db.t.registrations.push(application(partnerType))
+    useOnly(application(partnerType))
     const t = await open()
     await t.page.show()
     expect(t.labels()).toEqual(labels)
@@ -41,12 +43,12 @@ describe('qualification page', () => {
     const t = await open()
     expect(t.labels()).toEqual(['营业执照', '危化证', '加油船舶所有权', '成品油经营许可证'])
     expect(t.wrapper.findAll('[data-test=licence] img').map(i => i.attributes('src'))).toEqual(
-      ['licence', 'hazard-licence', 'ship-licence', 'oil-licence'].map(n => `/files/demo/${n}.svg`),
+      ['licence', 'hazardous-permit', 'ship-ownership', 'oil-licence'].map(n => `/files/demo/${n}.svg`),
     )
   })
 
   it('a tap opens the viewer with that one picture', async () => {
-    ctx.server.control.db.t.registrations.push(application(114))
+    useOnly(application(114))
     const seen: string[][] = []
     ctx.fake.platform.media.previewImage = urls => seen.push(urls)
     const t = await open()
@@ -55,7 +57,7 @@ describe('qualification page', () => {
   })
 
   it('without an application it shows 营业执照 with an empty box, no endless loading mark', async () => {
-    ctx.server.control.failNext('GET', '/system/registration-apply/getByTenantId', { code: 0, msg: '', data: null })
+    ctx.server.control.db.t.registrations = ctx.server.control.db.t.registrations.filter(x => x.tenantId !== ctx.shop.id)
     const t = await open()
     expect(t.labels()).toEqual(['营业执照'])
     expect(t.wrapper.find('.van-image__loading').exists()).toBe(false)

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import CheckTree from '@/components/checkTree/CheckTree.vue'
-import { mountConfig, useStandIn } from '~test/order-stand-in'
+import { mountConfig, settle, useStandIn } from '~test/order-stand-in'
 import { mountPage } from '~test/mount-page'
 import Fuwugangkouguanli from './fuwugangkouguanli.vue'
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await new Promise(r => setTimeout(r, 5))
-  }
-}
 
 afterEach(() => { document.body.innerHTML = '' })
 
@@ -124,16 +116,16 @@ describe('service ports page', () => {
       await t.tree().get('[data-test=tree-confirm]').trigger('click')
       await settle()
       expect(ctx.fake.confirms.map(c => [c.title, c.content])).toEqual([['提示', '确认添加服务港口？']])
-      expect(sent('POST', '/system/tenant-port/create').map(r => r.body)).toEqual([{ portId: '[4,5,6]', tenantId: ctx.shop.id }])
+      expect(sent('POST', '/system/tenant-port/create').map(r => r.body)).toEqual([{ portId: '[4,9,10,5,6,11]', tenantId: ctx.shop.id }])
       expect(ctx.fake.toasts).toEqual(['添加成功'])
-      expect(t.rows().map(r => r.get('[data-test=port-name]').text())).toEqual(['天津港', '黄骅港', '京唐港', '曹妃甸港'])
+      expect(t.rows().map(r => r.get('[data-test=port-name]').text())).toEqual(['天津港', '黄骅港', '黄骅港散货港区', '黄骅港综合港区', '京唐港', '曹妃甸港', '丰南港'])
       expect(t.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
 
       // the chosen ids stay: confirming again sends them again
       await t.wrapper.get('[data-test=add-ports]').trigger('click')
       await t.tree().get('[data-test=tree-confirm]').trigger('click')
       await settle()
-      expect(sent('POST', '/system/tenant-port/create').map(r => (r.body as { portId: string }).portId)).toEqual(['[4,5,6]', '[4,5,6]'])
+      expect(sent('POST', '/system/tenant-port/create').map(r => (r.body as { portId: string }).portId)).toEqual(['[4,9,10,5,6,11]', '[4,9,10,5,6,11]'])
     })
 
     it('confirming before anything was ticked sends "[]"; Cancel sends nothing and keeps the popup open', async () => {

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { SHOP } from '~server/data/shops'
-import { mountConfig, useStandIn } from '~test/order-stand-in'
+import { mountConfig, settle, useStandIn } from '~test/order-stand-in'
 import { mountPage } from '~test/mount-page'
 import Peisongfeifuwufei from './peisongfeifuwufei.vue'
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await flushPromises()
-    await new Promise(r => setTimeout(r, 5))
-  }
-}
 
 afterEach(() => { document.body.innerHTML = '' })
 
@@ -175,7 +167,8 @@ describe('fee rules of a goods merchant without a stored pair', () => {
     ['one', [{ way: 1, distance: 1000, delivery: 100, addDistance: 0, addDelivery: 0 }]],
     ['three', [1, 2, 3].map(way => ({ way, distance: 1000, delivery: 100, addDistance: 0, addDelivery: 0 }))],
   ])('with %s stored, "提 交" creates two new rules; after a failed shop update the next one updates them', async (_, rules) => {
-    ctx.server.control.db.t.deliveries.push(...rules.map((r, i) => ({ ...r, id: 90 + i, tenantId: SHOP.parts })))
+    const t = ctx.server.control.db.t
+    t.deliveries = [...t.deliveries.filter(d => d.tenantId !== SHOP.parts), ...rules.map((r, i) => ({ ...r, id: 90 + i, tenantId: SHOP.parts }))]
     const p = await open()
     expect(p.values(2)).toEqual(['', '', '', ''])
     await p.input(2, 'distance').setValue('3')

@@ -125,6 +125,28 @@ describe('opening the editor', () => {
   })
 })
 
+describe('a product that cannot be read', () => {
+  it.each([
+    ['refused', env(1008005000, null, '商品不存在'), '商品不存在'],
+    ['answered without a product', env(0, null), '商品信息读取失败'],
+  ])('%s: a toast, no form and no save; retry reads it and saving updates, never creates', async (_, failure, toast) => {
+    const o = await open('506', { 'GET /product/spu/get-detail': [failure, env(0, STORED)] })
+    expect(o.fake.toasts).toEqual([toast])
+    expect([o.wrapper.find('[data-test=read-failed]').exists(), o.wrapper.find('[data-test=product-form]').exists(), o.wrapper.find('[data-test=save]').exists()]).toEqual([true, false, false])
+    await o.wrapper.get('[data-test=retry]').trigger('click')
+    await flushPromises()
+    expect(field(o, 'name').element.value).toBe('冷鲜五花肉')
+    await save(o)
+    expect([o.server.count('PUT /product/spu/update'), o.server.count('POST /product/spu/create')]).toEqual([1, 0])
+  })
+
+  it('back leaves the page', async () => {
+    const o = await open('506', { 'GET /product/spu/get-detail': [env(500, null, '系统异常')] })
+    await o.wrapper.get('[data-test=back]').trigger('click')
+    expect(o.navi.calls).toEqual([{ kind: 'back', delta: 1 }])
+  })
+})
+
 describe('pictures', () => {
   it('one more carousel picture is saved behind the two stored ones', async () => {
     const o = await open('506')
