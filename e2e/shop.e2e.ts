@@ -138,19 +138,40 @@ describe('shop management and finance', () => {
     await shot(page, 'finance-overview')
     await finance.locator('[data-test=all-bills]').click()
     const bills = route(page, 'pages/caiwuguanli/allzhangdan/allzhangdan')
-    await expect.poll(() => bills.locator('[data-test=bill-month]').count()).toBe(6)
-    await shot(page, 'finance-bills')
     const months = e2e.server.control.db.t.billMonths[SHOP.fresh]
+    await expect.poll(() => bills.locator('[data-test=bill-month]').count()).toBe(months.length)
+    await shot(page, 'finance-bills')
+    const monthPicker = page.locator('.van-picker:visible')
+    const pickMonth = async (month: string) => {
+      await chooseOption(monthPicker, 0, month.slice(0, 4))
+      await chooseOption(monthPicker, 1, month.slice(5, 7))
+    }
+    const heads = async () => (await bills.locator('[data-test=month-head]').allTextContents()).map(t => t.trim())
+    const control = async () => (await bills.locator('[data-test=month-control]').textContent())?.trim()
+
     const wanted = String(months[2].payMonth)
     await bills.locator('[data-test=month-head]').first().click()
-    const monthPicker = page.locator('.van-picker:visible')
-    await chooseOption(monthPicker, 0, wanted.slice(0, 4))
-    await chooseOption(monthPicker, 1, wanted.slice(5, 7))
+    await pickMonth(wanted)
     await shot(page, 'finance-month-picker')
     await monthPicker.locator('.van-picker__confirm').click()
-    await expect.poll(async () => (await bills.locator('[data-test=month-head]').allTextContents()).map(t => t.trim())).toEqual([`${wanted}月`])
-    await expect.poll(async () => (await bills.locator('[data-test=month-control]').textContent())?.trim()).toBe(wanted)
+    await expect.poll(heads).toEqual([`${wanted}月`])
+    await expect.poll(control).toBe(wanted)
     await shot(page, 'finance-bills-month')
+
+    // a month without bills leaves no month header, but the month control stays
+    const [y, m] = String(months[1].payMonth).split('-').map(Number)
+    const gap = `${m === 1 ? y - 1 : y}-${String(m === 1 ? 12 : m - 1).padStart(2, '0')}`
+    expect(months.map(x => x.payMonth)).not.toContain(gap)
+    await bills.locator('[data-test=month-head]').first().click()
+    await pickMonth(gap)
+    await monthPicker.locator('.van-picker__confirm').click()
+    await expect.poll(() => bills.locator('[data-test=bill-month]').count()).toBe(0)
+    await expect.poll(control).toBe(gap)
+    await shot(page, 'finance-bills-empty-month')
+    await bills.locator('[data-test=month-control]').click()
+    await pickMonth(wanted)
+    await monthPicker.locator('.van-picker__confirm').click()
+    await expect.poll(heads).toEqual([`${wanted}月`])
   })
 
   it('the shop management menu opens the shop information', async () => {
