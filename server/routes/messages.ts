@@ -119,12 +119,25 @@ export function registerMessages(api: ApiRouter): void {
       throw new ApiError(1011000000, '订单不存在')
     if (o.status !== 30 || o.shipCommentStatus !== 0)
       throw new ApiError(1011000300, '该订单不能评价')
-    const scores = num(b.scores) ?? num(b.score) ?? 5
+    const scores = num(b.scores) ?? 5
+    if (!Number.isInteger(scores) || scores < 1 || scores > 5)
+      throw new ApiError(400, '评分须为1到5星')
+    const picUrls = b.picUrls ?? []
+    if (!Array.isArray(picUrls) || picUrls.length > 10 || !picUrls.every(u => typeof u === 'string' && /^(https?:\/\/|\/)\S+$/.test(u)))
+      throw new ApiError(400, '评价图片不正确')
+    const answers: Record<string, string> = {}
+    for (const k of [1, 2, 3, 4, 5]) {
+      const a = text(b[`satisfactionSurvey${k}`]).trim()
+      if (!['', '1', '2', '3'].includes(a))
+        throw new ApiError(400, '满意度选项不正确')
+      answers[`satisfactionSurvey${k}`] = a
+    }
     const shop = ctx.db.shop(ctx.tenantId)!
+    // only the review's own fields are kept; the ship is the order's, whatever the body says
     ctx.db.t.shipReviews.push({
-      ...b, id: ctx.db.nextId('shipReviews'), tenantId: shop.id, orderId: o.id, userAvatar: shop.headPicUrl, userNickname: shop.name,
-      scores: Math.min(5, Math.max(1, scores)), createTime: ctx.db.now(), content: text(b.content),
-      picUrls: Array.isArray(b.picUrls) ? b.picUrls as string[] : [], receiverAddress: o.receiverAddress, receiverDetailAddress: o.receiverDetailAddress,
+      ...answers, id: ctx.db.nextId('shipReviews'), tenantId: shop.id, orderId: o.id, userAvatar: shop.headPicUrl, userNickname: shop.name,
+      scores, createTime: ctx.db.now(), content: text(b.content), picUrls: picUrls as string[],
+      receiverAddress: o.receiverAddress, receiverDetailAddress: o.receiverDetailAddress,
     })
     o.shipCommentStatus = 1
     ctx.db.changed([o.tenantId], 'order', o.id)

@@ -21,9 +21,6 @@ const NOT_BUILT: PagePath[] = [
   'pages/settled/step5/step5',
   'pages/settled/banklist/banklist',
   'pages/settled/massage/massage',
-  'pages/pingjia/pingjia',
-  'pages/pingjia/pingjiainfo/pingjiainfo',
-  'pages/pingjia/addpingjia/addpingjia',
 ]
 
 const files = pageFilePaths()
