@@ -5,7 +5,7 @@ import { demoOrder, SHOP } from '~test/builders/demo-orders'
 import { installFakeNavigator } from '~test/fake-navigator'
 import { installFakePlatform } from '~test/fake-platform'
 import { mountConfig } from '~test/order-stand-in'
-import { env, installScriptedHttp, type ScriptedServer } from '~test/scripted-adapter'
+import { env, installScriptedHttp, type Call, type ScriptedServer } from '~test/scripted-adapter'
 import goodsCardTjdd from './goodsCardTjdd.vue'
 import OrderinfoShipinfo from './OrderinfoShipinfo.vue'
 import OrderinfoSxpjinfo from './OrderinfoSxpjinfo.vue'
@@ -20,7 +20,7 @@ const shopReads = () => server.callsOf(SHOP_GET).map(c => Number(c.query.id))
 beforeEach(() => {
   fake = installFakePlatform({ cache: { AccessToken: 't1', tenantId: SHOP.fresh } })
   navi = installFakeNavigator()
-  server = installScriptedHttp({ [SHOP_GET]: [c => shop(c.query.id)] }, { freshPinia: true })
+  server = installScriptedHttp({ [SHOP_GET]: [(c: Call) => shop(c.query.id)] }, { freshPinia: true })
 })
 
 const fuel = (test: (o: orderInfo) => boolean, patch?: Partial<orderInfo>) => demoOrder(o => o.packageId === 114 && test(o), patch)
@@ -172,7 +172,7 @@ describe('goods body', () => {
 
   it('a late answer for the shop of the order shown before does not name this order\'s pick-up place', async () => {
     const held: ((address: string) => void)[] = []
-    server.set(SHOP_GET, c => new Promise(r => held.push(address => r(shop(c.query.id, address)))))
+    server.set(SHOP_GET, (c: Call) => new Promise(r => held.push(address => r(shop(c.query.id, address)))))
     const first = goods(o => o.deliveryType === 3)
     const w = body(first)
     const next = { ...first, id: first.id + 1000, tenant: { ...first.tenant!, id: 4242 } }
