@@ -21,20 +21,49 @@ export function createWebUi(): UiFacility {
   // shown after it, nor the other way round
   allowMultipleToast()
   let text: ToastWrapperInstance | undefined
+  let textEnds = 0
   let loading: ToastWrapperInstance | undefined
   let loadingMask = false
+  /** A loading indicator asked for while a text toast is up: it waits, so it never covers the text. */
+  let pending: { message: string, mask: boolean } | undefined
+  let pendingTimer: ReturnType<typeof setTimeout> | undefined
   let waiting: ToastWrapperInstance | undefined
+
+  function openLoading(message: string, mask: boolean): void {
+    // requests start in bursts: keep the one indicator up and change its text
+    if (loading && loadingMask === mask) {
+      loading.message = message
+      return
+    }
+    loading?.close()
+    loadingMask = mask
+    loading = showLoadingToast({ message, forbidClick: mask, duration: 0 })
+  }
+
+  function showPendingLater(): void {
+    clearTimeout(pendingTimer)
+    pendingTimer = setTimeout(() => {
+      if (Date.now() < textEnds)
+        return showPendingLater()
+      const p = pending
+      pending = undefined
+      if (p)
+        openLoading(p.message, p.mask)
+    }, Math.max(0, textEnds - Date.now()))
+  }
 
   return {
     toast(message, options = {}) {
       text?.close()
+      const duration = options.durationMs ?? 1500
       const type = options.icon === 'success' || options.icon === 'fail' ? options.icon : 'text'
-      const own = showToast({ message, type, duration: options.durationMs ?? 1500, wordBreak: 'break-word' })
+      const own = showToast({ message, type, duration, wordBreak: 'break-word' })
       text = own
+      textEnds = Date.now() + duration
       setTimeout(() => {
         if (text === own)
           text = undefined
-      }, (options.durationMs ?? 1500) + 50)
+      }, duration + 50)
     },
     confirm(o: ConfirmOptions) {
       const base = {
@@ -46,16 +75,17 @@ export function createWebUi(): UiFacility {
       return queueDialog(() => o.showCancel === false ? showDialog(base) : showConfirmDialog(base))
     },
     showLoading(message, mask = false) {
-      // requests start in bursts: keep the one indicator up and change its text
-      if (loading && loadingMask === mask) {
-        loading.message = message
+      // a success toast followed at once by the next request's "加载中..." stays readable for its time
+      if (!loading && Date.now() < textEnds) {
+        pending = { message, mask }
+        showPendingLater()
         return
       }
-      loading?.close()
-      loadingMask = mask
-      loading = showLoadingToast({ message, forbidClick: mask, duration: 0 })
+      openLoading(message, mask)
     },
     hideLoading() {
+      pending = undefined
+      clearTimeout(pendingTimer)
       loading?.close()
       loading = undefined
     },
