@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { SUB_PACKAGES } from './src/config/pages.ts'
+import { subPackagePrefetchList } from './tools/sub-package-prefetch.ts'
 import { vantIconSubset } from './tools/van-icons.ts'
 
 export default defineConfig({
@@ -12,7 +13,12 @@ export default defineConfig({
     vantIconSubset({ root: fileURLToPath(new URL('.', import.meta.url)), srcDirs: [fileURLToPath(new URL('./src', import.meta.url))] }),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    subPackagePrefetchList(SUB_PACKAGES),
   ],
+  define: {
+    // every component is written with setup(): Vue's options API stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -20,19 +26,32 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // phones' browsers know module preloads
+    modulePreload: { polyfill: false },
     // the icon font is fetched only by a page that shows an icon, not carried in the stylesheet
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: {
-        // Each sub-package folder under src/pages becomes one chunk, as the phone app's sub-packages do.
-        // Only the folder's own modules: what they share with the main package stays out of the chunk,
-        // or the first screen would have to load a sub-package.
+        // Few chunks, cut by when they are needed:
+        // - the entry: what the launch page needs to be drawn (whatever the entry imports statically);
+        // - "core", fetched while the launch page is shown: the request layer and the store, the home
+        //   tab and the sign-in page with everything they import;
+        // - "home": the three lines' dashboards, one of which the home tab shows next;
+        // - one chunk per sub-package folder, with the folder's own modules only (what they share
+        //   with the main package stays out, or the first screen would load a sub-package);
+        // - the rest as the bundler cuts it, loaded by the pages that need it.
         codeSplitting: {
-          groups: SUB_PACKAGES.map(sub => ({
-            name: `pages-${sub}`,
-            test: new RegExp(`/src/pages/${sub}/`),
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 40, includeDependenciesRecursively: false },
+            { name: 'core', test: /\/src\/(after-launch\.ts|platform\/web\/(vant-toast|system)\.ts|pages\/index\/index\.vue|pages\/login\/index\.vue)/, priority: 30 },
+            { name: 'home', test: /\/src\/pages\/index\/(youzhanindex|yizhanindex|components\/Sxpj)\.vue/, priority: 20 },
+            ...SUB_PACKAGES.map(sub => ({
+              name: `pages-${sub}`,
+              test: new RegExp(`/src/pages/${sub}/`),
+              priority: 10,
+              includeDependenciesRecursively: false,
+            })),
+          ],
         },
       },
     },

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startServer, type RunningServer } from './app'
+import { APPLICANT, DEMO_SMS_CODE } from './data/registrations'
 import { DEMO, SHOP } from './data/shops'
 
 let srv: RunningServer
@@ -327,6 +328,54 @@ describe('socket', () => {
     for (const s of [a, b, c]) s.close()
   })
 
+  it('a read mark pushes a frame only when it marks something; a customer\'s message pushes one', async () => {
+    const t = await signIn()
+    const opts = { token: t.accessToken, tenant: SHOP.fuel }
+    const conv = srv.control.db.t.conversations.find(c => c.tenantId === SHOP.fuel && c.unreadCount > 0)!
+    const s = ws(t.accessToken)
+    const heard: string[] = []
+    s.on('message', d => heard.push(d.toString()))
+    await new Promise(r => s.once('open', r))
+    const settle = () => new Promise(r => setTimeout(r, 100))
+    const mark = () => call('PUT', '/promotion/kefu-message/update-read-status', { ...opts, body: { conversationId: conv.id }, query: { conversationId: conv.id } })
+
+    expect((await mark()).code).toBe(0)
+    await settle()
+    expect(heard.map(f => JSON.parse(f))).toEqual([{ type: 'refresh', topic: 'conversation', id: conv.id }])
+    expect((await mark()).code).toBe(0)
+    await settle()
+    expect(heard).toHaveLength(1)
+
+    const m = srv.control.customerWrites(conv.id, '船已靠泊，可以开始作业')
+    await settle()
+    expect(heard.slice(1).map(f => JSON.parse(f))).toEqual([{ type: 'refresh', topic: 'message', id: m.id }])
+    const first = (await call('GET', '/promotion/kefu-message/page', { ...opts, query: { conversationId: conv.id, pageNo: 1, pageSize: 20 } })).data.list[0]
+    expect(first).toMatchObject({ id: m.id, content: '船已靠泊，可以开始作业', contentType: 1, senderId: conv.userId, readStatus: false })
+    const row = (await call('GET', '/promotion/kefu-conversation/list', opts)).data[0]
+    expect(row).toMatchObject({ id: conv.id, lastMessageContent: '船已靠泊，可以开始作业', lastMessageContentType: 1, unreadCount: 1 })
+
+    // the read mark now has something to mark again
+    await mark()
+    await settle()
+    expect(heard).toHaveLength(3)
+    s.close()
+  })
+
+  it('the test route makes a customer write a picture; an unknown conversation is refused', async () => {
+    const t = await signIn()
+    const conv = srv.control.db.t.conversations.find(c => c.tenantId === SHOP.fuel)!
+    const s = ws(t.accessToken)
+    await new Promise(r => s.once('open', r))
+    const frame = next(s)
+    const post = (body: object) => fetch(`${srv.url}/__test/customer-writes`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const r = await post({ conversationId: conv.id, content: '/files/demo/chat-photo.svg', contentType: 2 })
+    const m = await r.json() as { id: number }
+    expect(JSON.parse(await frame)).toEqual({ type: 'refresh', topic: 'message', id: m.id })
+    expect(conv).toMatchObject({ lastMessageContentType: 2, lastMessageContent: '/files/demo/chat-photo.svg' })
+    expect((await post({ conversationId: 99999, content: 'x' })).status).toBe(404)
+    s.close()
+  })
+
   it('by default takes the heartbeat silently, so the messaging screens are not told to reload by it', async () => {
     const quiet = await startServer({ port: 0 })
     try {
@@ -406,6 +455,42 @@ describe('oil product editing', () => {
     const form = { spuId: String(p.id), id: p.id, name: p.name, price: String(p.price), unit: '吨', status: '0', skus: [{ price: 123450, unit: '桶' }] }
     expect((await call('PUT', '/product/spu/update', { ...opts, body: form })).code).toBe(0)
     expect([p.price, p.unit, p.status]).toEqual([123450, '桶', 0])
+  })
+})
+
+describe('onboarding applications', () => {
+  const create = (body: object) => call('POST', '/system/registration-apply/create', { body })
+  const sms = (mobile: string) => call('POST', '/system/auth/unsign/send-sms-code', { body: { mobile, scene: 99 } })
+
+  it('are found by the verified phone, one per state, with the salesman and the code they were saved with', async () => {
+    const states = []
+    for (const phone of Object.values(APPLICANT)) {
+      await sms(phone)
+      const r = await call('POST', '/system/registration-apply/checkCode', { body: { mobile: phone, code: DEMO_SMS_CODE, partnerType: 112 } })
+      expect(r.data).toMatchObject({ phone, mobile: '', code: DEMO_SMS_CODE, varcharExtend20: expect.any(String), varcharExtend21: expect.any(String), varcharExtend22: expect.any(Number), varcharExtend23: expect.any(Number) })
+      states.push(r.data.applyState)
+    }
+    expect(states).toEqual([1, 2, 3, 4, 5, 6, 7])
+  })
+
+  it.each([
+    ['without a phone (a number in mobile alone)', { mobile: '13911115555', code: DEMO_SMS_CODE }, '手机号不能为空'],
+    ['from a phone that proved nothing', { phone: '13911115555', code: DEMO_SMS_CODE }, '请先验证手机号'],
+    ['with the saved code of another phone', { phone: '13911115555', code: DEMO_SMS_CODE, id: 1 }, '请先验证手机号'],
+    ['under submitted', { phone: APPLICANT.submitted, code: DEMO_SMS_CODE }, '申请已提交，请等待审核'],
+  ])('refuses a save %s', async (_, body, msg) => {
+    expect(await create({ applyState: 1, ...body })).toMatchObject({ msg, data: null })
+  })
+
+  it('updates by id, never another phone\'s record, and keeps the server\'s own fields', async () => {
+    await sms('13911116666')
+    expect(await create({ id: 1, phone: '13911116666', code: DEMO_SMS_CODE, applyState: 1 })).toMatchObject({ msg: '入驻申请不存在' })
+    const draft = srv.control.db.t.registrations.find(r => r.phone === APPLICANT.draft)!
+    const r = await create({ ...draft, applyState: 2, partnerName: '海风鲜生二店', tenantId: SHOP.fuel })
+    expect(r.data).toBe(draft.id)
+    expect(srv.control.db.t.registrations.find(x => x.id === draft.id)).toMatchObject({ phone: APPLICANT.draft, applyState: 2, partnerName: '海风鲜生二店', tenantId: undefined })
+    const id = (await create({ phone: '13911116666', code: DEMO_SMS_CODE, applyState: 1 })).data
+    expect(await create({ phone: '13911116666', code: DEMO_SMS_CODE, applyState: 1, partnerName: '再存' })).toMatchObject({ data: id })
   })
 })
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { customerWrites } from './routes/messages'
 import type { SocketHub } from './socket'
 import type { Db, SmsRecord } from './state'
-import type { AfterSale, Order, Shop } from './types'
+import type { AfterSale, KefuMessage, Order, Shop } from './types'
 
 export interface SentRequest {
   method: string
@@ -40,6 +41,8 @@ export interface Control {
   sent(filter?: { method?: string, path?: string }): SentRequest[]
   clearSent(): void
   smsCodes(): SmsRecord[]
+  /** The customer of a conversation writes in it (a text unless `contentType` 2, a picture URL); the shop's sockets hear it. */
+  customerWrites(conversationId: number, content: string, contentType?: number): KefuMessage
   order(id: number): Order | undefined
   afterSale(id: number): AfterSale | undefined
   shop(id: number): Shop | undefined
@@ -130,6 +133,12 @@ export function createControl(app: FastifyInstance, db: Db, hub: SocketHub, pref
       log = []
     },
     smsCodes: () => db.sms.map(r => ({ ...r })),
+    customerWrites(conversationId, content, contentType = 1) {
+      const m = customerWrites(db, conversationId, content, contentType)
+      if (!m)
+        throw new Error(`no conversation ${conversationId}`)
+      return m
+    },
     order: id => db.t.orders.find(o => o.id === id),
     afterSale: id => db.t.afterSales.find(a => a.id === id),
     shop: id => db.shop(id),
@@ -159,6 +168,11 @@ export function createControl(app: FastifyInstance, db: Db, hub: SocketHub, pref
     })
     app.post('/__test/clear-sent', async () => (control.clearSent(), { ok: true }))
     app.get('/__test/sms-codes', async () => control.smsCodes())
+    app.post('/__test/customer-writes', async (req, reply) => {
+      const b = body(req)
+      const m = customerWrites(db, Number(b.conversationId), String(b.content ?? ''), b.contentType === undefined ? 1 : Number(b.contentType))
+      return m ?? reply.code(404).send({ error: 'no such conversation' })
+    })
     app.get<{ Params: { id: string } }>('/__test/order/:id', async req => control.order(Number(req.params.id)) ?? null)
     app.get<{ Params: { id: string } }>('/__test/shop/:id', async req => control.shop(Number(req.params.id)) ?? null)
   }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 const LABELS: [RegExp, string][] = [
   [/^shop-avatar/, '店'], [/^shop-/, '店铺'], [/^goods-/, '商品'], [/^base-/, '商品'], [/^cat-/, '分类'], [/^avatar-/, '客户'],
   [/^sheet-/, '确认单'], [/^sample-/, '油样'], [/^aftersale-/, '售后'], [/^review-/, '评价'], [/^chat-/, '图片'],
-  [/licence/, '执照'],
+  [/licence/, '执照'], [/permit|ownership/, '证书'], [/^notice-/, '公告'],
 ]
 
 function hue(name: string): number {

@@ -3,7 +3,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { basename, extname, join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, text, type ApiRouter, type OpContext } from './http'
-import { codeValid } from './routes/account'
+import { phoneProven } from './routes/account'
 
 const INLINE_TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -56,7 +56,7 @@ export function registerFiles(app: FastifyInstance, api: ApiRouter, dir: string,
   api.op('POST', '/infra/file/upload', store)
 
   api.op('POST', '/infra/file/unsign/upload', async (ctx) => {
-    if (!codeValid(ctx, text(ctx.query.mobile), text(ctx.query.code), 99))
+    if (!phoneProven(ctx, text(ctx.query.mobile), text(ctx.query.code)))
       throw new ApiError(1002014000, '验证码不正确')
     return store(ctx)
   }, { auth: false })

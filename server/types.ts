@@ -258,21 +258,22 @@ export interface AreaNode {
 }
 
 export interface HeadBank {
-  id: number
-  headBankCode: string
+  headBankNumber: string
   headBankName: string
 }
 
 export interface BankBranch {
-  bankCode: string
-  branchCode: string
-  branchName: string
+  /** The head bank's number, which the search is narrowed by. */
+  headBankNumber: string
+  interbankNumber: string
+  interbankName: string
 }
 
 export interface Salesman {
   id: number
   nickname: string
   mobile: string
+  deptId: number
 }
 
 export interface DayBill {
@@ -287,4 +288,5 @@ export interface MonthBill {
   payListOnMonth: { orderCon: string, price: number, dateStr: number }[]
 }
 
-export type Registration = Record<string, unknown> & { id: number, mobile: string, applyState: number }
+/** A registration application, keyed by the verified `phone`; an approved one names its shop in `tenantId`. */
+export type Registration = Record<string, unknown> & { id: number, phone: string, applyState: number, tenantId?: number }

@@ -1,12 +1,9 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import App from './App.vue'
 import { setNavigator } from '@/platform/navigator'
 import { createPageStack, PAGE_STACK } from '@/platform/navigator/stack'
-
-const launch = vi.hoisted(() => ({ onAppLaunch: vi.fn(async () => {}), onAppExit: vi.fn() }))
-vi.mock('@/app/launch', () => launch)
 
 const Plain = defineComponent({ setup: () => () => h('p', 'page') })
 
@@ -15,12 +12,11 @@ afterEach(() => {
 })
 
 describe('app shell', () => {
-  it('runs the launch hook once, shows the tab bar only while a tab is on top, and the exit hook at the end', async () => {
+  it('shows the tab bar only while a tab is on top', async () => {
     const stack = createPageStack({ loader: async () => Plain })
     setNavigator(stack.navigator)
     const wrapper = mount(App, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack } } })
     await stack.start()
-    expect(launch.onAppLaunch).toHaveBeenCalledTimes(1)
     expect(wrapper.find('[data-test=tab-0]').exists()).toBe(false)
 
     await stack.navigator.switchTab('pages/center/orderList/orderList')
@@ -36,7 +32,6 @@ describe('app shell', () => {
     expect(wrapper.find('[data-test=tab-0]').exists()).toBe(false)
 
     wrapper.unmount()
-    expect(launch.onAppExit).toHaveBeenCalledTimes(1)
     stack.dispose()
   })
 })

@@ -1,17 +1,12 @@
-import { createPinia } from 'pinia'
-import { createApp } from 'vue'
-import 'vant/es/loading/style'
-import 'vant/es/icon/style'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
-import EmptyPage from '@/components/EmptyPage.vue'
-import { installInterceptors } from '@/config/http.interceptor'
+import { ENTRY_PAGE } from '@/config/pages'
+import OpenPage from '@/pages/openpage/openpage.vue'
 import { platform, setPlatform } from '@/platform'
 import { nav, setNavigator } from '@/platform/navigator'
 import { browserHistory } from '@/platform/navigator/history'
-import { routeLoader } from '@/platform/navigator/pages'
-import { createPageStack, PAGE_STACK } from '@/platform/navigator/stack'
+import { createPageStack, PAGE_STACK, type PageLoader } from '@/platform/navigator/stack'
 import { createWebPlatform } from '@/platform/web'
-import { storeSession } from '@/store/session'
 import './styles/global.css'
 
 /** A failed operation rejects with its envelope after the request layer has shown its toast. */
@@ -37,12 +32,24 @@ window.addEventListener('unhandledrejection', (e) => {
     report(e.reason)
 })
 
-const stack = createPageStack({ loader: routeLoader, history: browserHistory(), onError: report, placeholder: EmptyPage })
+// The entry holds what the launch page needs to be drawn; the rest comes while it is shown, and
+// every other page waits for it.
+let rest: ReturnType<typeof loadRest> | undefined
+function loadRest() {
+  return import('./after-launch').then(m => m.installAfterLaunch(app))
+}
+// a failed fetch is tried again by the next navigation
+const afterLaunch = () => (rest ??= loadRest().catch((e: unknown) => {
+  rest = undefined
+  throw e
+}))
+void afterLaunch().catch(report)
+const loader: PageLoader = path => (path === ENTRY_PAGE ? Promise.resolve(OpenPage) : afterLaunch().then(r => r.routeLoader(path)))
+const placeholder = defineAsyncComponent(() => import('@/components/EmptyPage.vue'))
+
+const stack = createPageStack({ loader, history: browserHistory(), onError: report, placeholder })
 setNavigator(stack.navigator)
 app.provide(PAGE_STACK, stack)
-const pinia = createPinia()
-app.use(pinia)
-installInterceptors(storeSession(pinia))
 
 if (import.meta.env.VITE_E2E === '1')
   (window as Window & { __e2e?: unknown }).__e2e = { nav }

@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { DEMO, SHOP } from '~server/data/shops'
 import type { Order } from '~server/types'
 import { getTenantPage, changeLogin, getDpzzByTenantId, updateUserPassword } from '@/api/user'
-import { updateTenantInfo } from '@/api/dp'
+import { createdelivery, delTenantPortList, getdeliveryList, getPortList, getTenantPortList, updatedelivery, updateTenantInfo, updateTenantPortList, updateTenantPortType } from '@/api/dp'
+import { createAccusationMessage, getDictType, getKefuMessageList, getMessageList, getNoticeItemInfo, getNoticeList, sendKefuMessage, updateReadStatus } from '@/api/chat'
+import { addShipComment, getDpCommentList, getShipCommentList, getShipCommentScore } from '@/api/pingjia'
+import { createRegistrationApply, getDiquTree, getYwUserList, getZhibankList, getZongbankList, ruzhuCheckCode } from '@/api/ruzhu'
+import { getBillData, getBillInfo } from '@/api/zhangdan'
 import { updateInvoiceState } from '@/api/invoice'
 import { addYouping, completeOrder, getDpInfo, getDpOrderInfo, getDpOrderList, getShOrderList, getShrOrderItemInfo, getYoupingList, getYoupingType, updateDpOrderPrice, updateYouping } from '@/api/jiayou'
 import { getTenantId, login, logout, refreshToken, resetPassword, sendSmsCode } from '@/api/login'
 import { unsignSendsmsCode } from '@/api/ruzhu'
+import { APPLICANT, DEMO_SMS_CODE } from '~server/data/registrations'
 import { createProduct, getCategoryList, getProductCount, getProductInfo, getProductList, getSxpjOrderList, updateProduct, updateTenantDeliveryPrice, updateTenantOrderStatus } from '@/api/sxpj'
 import type { ApiResult } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
@@ -36,6 +41,16 @@ const category = { id: expect.any(Number), parentId: expect.any(Number), name: e
 const storedUrl = (data: unknown, ctx: Ctx) => expect(data).toMatch(new RegExp(`^${ctx.server.url}/files/[0-9a-f]{16}/`))
 
 const listQuery = { pageNo: 1, pageSize: 50 }
+const db = (ctx: Ctx) => ctx.server.control.db.t
+const ship = { receiverAddress: '津海运18', receiverDetailAddress: 'MMSI 413256780' }
+const review = { id: expect.any(Number), userAvatar: expect.any(String), userNickname: expect.any(String), scores: expect.any(Number), createTime: expect.any(Number), content: expect.any(String), picUrls: expect.any(Array) }
+const myConversation = (ctx: Ctx) => db(ctx).conversations.find(c => c.tenantId === ctx.shop.id)!
+const rule = (way: number) => ({ way, distance: 2500, delivery: 500, addDistance: 1000, addDelivery: 100 })
+/** An applicant who proved the phone, as step 1 does. */
+async function verified(phone: string) {
+  await unsignSendsmsCode({ mobile: phone, scene: 99 })
+  return { phone, code: DEMO_SMS_CODE }
+}
 const demoOrder = (ctx: Ctx, test: (o: Order) => boolean) => {
   const o = ctx.server.control.db.t.orders.find(test)
   if (!o)
@@ -87,6 +102,127 @@ const cases: Record<ShopKey, Case[]> = {
     { op: 'getYoupingList', run: ctx => getYoupingList({ tenantId: ctx.shop.id }), expectation: d => expect(d).toEqual(expect.arrayContaining([{ oilName: expect.any(String), appSpuOilTypeRespVos: expect.arrayContaining([expect.objectContaining({ spuId: expect.any(Number), name: expect.any(String), price: expect.any(Number) })]) }])) },
     { op: 'getYoupingType', run: () => getYoupingType({ packageId: 114, parentId: 0 }), expectation: d => expect(d).toEqual(expect.arrayContaining([expect.objectContaining({ ...category, parentId: 0 })])) },
     { op: 'uploadFile', run: ctx => uploadFile(nodeFile(ctx.fake, '%PDF-1.4', '发票.pdf').path), expectation: storedUrl },
+    // shop management and finance
+    { op: 'getDpzzByTenantId (qualification)', run: ctx => getDpzzByTenantId({ tenantId: ctx.shop.id }), expectation: d => expect(d).toMatchObject({ partnerType: 114, businessLicense: expect.any(String), varcharExtend12: expect.any(String), varcharExtend13: expect.any(String), varcharExtend14: expect.any(String) }) },
+    { op: 'getTenantPortList', run: ctx => getTenantPortList({ tenantId: ctx.shop.id }), expectation: d => expect(d).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number), portName: '天津港', supplyTypes: ['船供', '车供'] })])) },
+    {
+      op: 'getPortList',
+      run: () => getPortList(),
+      expectation: d => expect(d).toEqual(expect.arrayContaining([{
+        provinceId: 13, provinceName: '河北省',
+        cityList: [expect.objectContaining({ cityId: expect.any(Number), cityName: expect.any(String), portList: [expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }), expect.anything(), expect.anything()] }), expect.objectContaining({ portList: expect.toSatisfy((l: unknown[]) => l.length === 3) })],
+      }])),
+    },
+    { op: 'updateTenantPortList', run: ctx => updateTenantPortList({ portId: '[5,6]', tenantId: ctx.shop.id }), expectation: (_, ctx) => expect(db(ctx).tenantPorts.filter(p => p.tenantId === ctx.shop.id).map(p => p.portName)).toEqual(['天津港', '黄骅港', '京唐港', '曹妃甸港']) },
+    {
+      op: 'updateTenantPortType',
+      run: ctx => updateTenantPortType({ id: db(ctx).tenantPorts.find(p => p.tenantId === ctx.shop.id)!.id, supplyTypes: [] }),
+      expectation: (_, ctx) => expect(db(ctx).tenantPorts.find(p => p.tenantId === ctx.shop.id)!.supplyTypes).toEqual([]),
+    },
+    {
+      op: 'delTenantPortList',
+      run: ctx => delTenantPortList({ id: db(ctx).tenantPorts.find(p => p.tenantId === ctx.shop.id)!.id }),
+      expectation: (_, ctx) => expect(db(ctx).tenantPorts.filter(p => p.tenantId === ctx.shop.id).map(p => p.portName)).toEqual(['黄骅港']),
+    },
+    {
+      op: 'getBillData',
+      run: ctx => getBillData({ acctTenant: ctx.shop.id, cont: 5 }),
+      expectation: d => expect(d).toMatchObject({
+        lastMonth: expect.any(Number), monthImcomplete: expect.any(Number), monthComplete: expect.any(Number),
+        payListOnDay: expect.arrayContaining([{ dateStr: expect.any(Number), price: 1, ordercon: expect.any(Number) }, { dateStr: expect.any(Number), price: 2500, ordercon: expect.any(Number) }, expect.objectContaining({ ordercon: 0 })]),
+      }),
+    },
+    {
+      op: 'getBillInfo',
+      run: ctx => getBillInfo({ acctTenant: ctx.shop.id, cont: 3, acctMonth: '' }),
+      expectation: d => expect(d).toEqual(expect.arrayContaining([{ payMonth: expect.stringMatching(/^\d{4}-\d{2}$/), sumPrice: expect.any(Number), payListOnMonth: expect.arrayContaining([{ orderCon: expect.any(String), price: 1, dateStr: expect.any(Number) }]) }])),
+    },
+    {
+      op: 'getBillInfo (a month without entries)',
+      run: async (ctx) => {
+        const months = (await getBillInfo({ acctTenant: ctx.shop.id, cont: 3, acctMonth: '' })).data.map(m => m.payMonth)
+        // the months answered run back without a gap but one: ask for the missing one
+        const [y, m] = String(months[1]).split('-').map(Number)
+        const gap = `${m === 1 ? y - 1 : y}-${String(m === 1 ? 12 : m - 1).padStart(2, '0')}`
+        return getBillInfo({ acctTenant: ctx.shop.id, cont: 3, acctMonth: gap })
+      },
+      expectation: d => expect(d).toEqual([]),
+    },
+    // messaging
+    { op: 'getMessageList', run: () => getMessageList(), expectation: (d, ctx) => expect(d).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number), userAvatar: expect.any(String), userNickname: expect.any(String), lastMessageContentType: expect.any(Number), lastMessageContent: expect.any(String), lastMessageTime: expect.any(Number), tenantId: ctx.shop.id })])) },
+    {
+      op: 'getKefuMessageList',
+      run: async (ctx) => {
+        const conversationId = myConversation(ctx).id
+        const pages = [] as number[]
+        for (const pageNo of [1, 2, 3])
+          pages.push((await getKefuMessageList({ conversationId, pageNo, pageSize: 20 })).data.list.length)
+        return { code: 0, msg: '', data: pages }
+      },
+      expectation: d => expect(d).toEqual([20, 20, 5]),
+    },
+    { op: 'sendKefuMessage', run: ctx => sendKefuMessage({ contentType: 1, content: '已安排', conversationId: myConversation(ctx).id }), expectation: (_, ctx) => expect(myConversation(ctx)).toMatchObject({ lastMessageContent: '已安排', lastMessageContentType: 1 }) },
+    {
+      op: 'updateReadStatus',
+      run: ctx => updateReadStatus({ conversationId: myConversation(ctx).id }),
+      expectation: (_, ctx) => expect(db(ctx).messages.filter(m => m.conversationId === myConversation(ctx).id && m.senderType === 1 && !m.readStatus)).toEqual([]),
+    },
+    { op: 'getDictType', run: () => getDictType({ type: 'system_accusation_type' }), expectation: d => expect(d).toEqual(expect.arrayContaining([{ id: expect.any(Number), label: expect.any(String), value: expect.any(String) }])) },
+    {
+      op: 'createAccusationMessage',
+      run: ctx => createAccusationMessage({ messageId: db(ctx).messages.find(m => m.conversationId === myConversation(ctx).id)!.id, reason: '2', describetion: '虚假报价' }),
+      expectation: (_, ctx) => expect(db(ctx).accusations).toMatchObject([{ tenantId: ctx.shop.id, reason: '2', describetion: '虚假报价' }]),
+    },
+    { op: 'getNoticeList', run: () => getNoticeList({ status: 0, pageNo: 1, pageSize: 40 }), expectation: d => expect(d).toMatchObject(page({ id: expect.any(Number), type: 3, title: expect.any(String), content: expect.any(String), createTime: expect.any(Number) })) },
+    { op: 'getNoticeItemInfo', run: () => getNoticeItemInfo({ id: 1 }), expectation: d => expect(d).toMatchObject({ id: 1, type: expect.any(Number), title: expect.any(String), content: expect.stringContaining('<p>') }) },
+    // reviews
+    {
+      op: 'getDpCommentList',
+      run: () => getDpCommentList({ pageNo: 3, pageSize: 10 }),
+      expectation: d => expect(d).toEqual({ list: expect.toSatisfy((l: unknown[]) => l.length === 5), total: 25 }),
+    },
+    {
+      op: 'getDpCommentList (survey answers, pictures)',
+      run: () => getDpCommentList({ pageNo: 1, pageSize: 10 }),
+      expectation: d => expect((d as { list: object[] }).list).toEqual(expect.arrayContaining([
+        expect.objectContaining({ ...review, satisfactionSurvey1: '1', picUrls: expect.toSatisfy((l: unknown[]) => l.length === 6) }),
+        expect.objectContaining({ satisfactionSurvey1: 1 }),
+        expect.objectContaining({ satisfactionSurvey1: '', content: expect.toSatisfy((c: string) => c.length > 100) }),
+      ])),
+    },
+    { op: 'getShipCommentList', run: () => getShipCommentList({ ...ship, pageNo: 1, pageSize: 10 }), expectation: d => expect(d).toMatchObject({ list: expect.arrayContaining([expect.objectContaining({ ...review, ...ship })]), total: 12 }) },
+    { op: 'getShipCommentScore', run: () => getShipCommentScore(ship), expectation: d => expect(d).toEqual(expect.any(Number)) },
+    {
+      op: 'addShipComment',
+      run: ctx => onOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 30 && o.shipCommentStatus === 0, id => addShipComment({
+        orderId: id, tenantId: ctx.shop.id, scores: 4, content: '配合良好', picUrls: [], receiverAddress: state(id, ctx).receiverAddress ?? '', receiverDetailAddress: state(id, ctx).receiverDetailAddress ?? '',
+        satisfactionSurvey1: '1', satisfactionSurvey2: '2', satisfactionSurvey3: '1', satisfactionSurvey4: '3', satisfactionSurvey5: '',
+      })),
+      expectation: (_, ctx) => expect([state(acted, ctx).shipCommentStatus, db(ctx).shipReviews.at(-1)]).toMatchObject([1, { orderId: acted, scores: 4, satisfactionSurvey4: '3' }]),
+    },
+    // onboarding
+    { op: 'getYwUserList', run: () => getYwUserList(), expectation: d => expect(d).toEqual(expect.arrayContaining([{ id: expect.any(Number), nickname: expect.any(String), mobile: expect.any(String), deptId: expect.any(Number) }])) },
+    { op: 'getDiquTree', run: () => getDiquTree(), expectation: d => expect(d).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number), name: expect.any(String), children: expect.any(Array) })])) },
+    { op: 'getZongbankList', run: () => getZongbankList({ headBankName: '', pageNo: 2, pageSize: 30 }), expectation: d => expect(d).toEqual({ list: expect.arrayContaining([{ headBankNumber: expect.any(String), headBankName: expect.any(String) }]), total: expect.toSatisfy((n: number) => n >= 45 && n < 60) }) },
+    { op: 'getZongbankList (search)', run: () => getZongbankList({ headBankName: '工商', pageNo: 1, pageSize: 30 }), expectation: d => expect(d).toEqual({ list: [{ headBankNumber: '102', headBankName: '中国工商银行' }], total: 1 }) },
+    { op: 'getZhibankList', run: () => getZhibankList({ keyword: '滨海', bankCode: '102' }), expectation: d => expect(d).toEqual([{ interbankNumber: '102110001234', interbankName: '中国工商银行天津滨海分行' }]) },
+    { op: 'getZhibankList (no head bank)', run: () => getZhibankList({ keyword: '天津', bankCode: '' }), expectation: d => expect(d).toEqual(expect.arrayContaining([{ interbankNumber: expect.any(String), interbankName: expect.stringContaining('天津') }])) },
+    { op: 'ruzhuCheckCode (new phone)', run: async () => ruzhuCheckCode({ ...await verified('13911113333').then(v => ({ mobile: v.phone, code: v.code })), partnerType: 112 }), expectation: d => expect(d).toBeNull() },
+    {
+      op: 'ruzhuCheckCode (returning applicant)',
+      run: async () => ruzhuCheckCode({ mobile: APPLICANT.submitted, code: (await verified(APPLICANT.submitted)).code, partnerType: 114 }),
+      expectation: d => expect(d).toMatchObject({ id: expect.any(Number), phone: APPLICANT.submitted, applyState: 2, varcharExtend20: expect.any(String), varcharExtend21: expect.any(String), varcharExtend22: expect.anything(), varcharExtend23: expect.anything() }),
+    },
+    {
+      op: 'createRegistrationApply (a new draft by phone)',
+      run: async () => createRegistrationApply({ ...await verified('13911114444'), mobile: '', applyState: 1, partnerType: 113, partnerName: '新锚配件' }),
+      expectation: (id, ctx) => expect(db(ctx).registrations.find(r => r.id === id)).toMatchObject({ phone: '13911114444', code: DEMO_SMS_CODE, applyState: 1, partnerName: '新锚配件' }),
+    },
+    {
+      op: 'createRegistrationApply (a returned application updated by id with its saved code)',
+      run: ctx => createRegistrationApply({ ...db(ctx).registrations.find(r => r.phone === APPLICANT.returned), applyState: 2, partnerName: '锚链配件(补)' } as never),
+      expectation: (id, ctx) => expect([db(ctx).registrations.filter(r => r.phone === APPLICANT.returned).length, db(ctx).registrations.find(r => r.id === id)]).toMatchObject([1, { applyState: 2, partnerName: '锚链配件(补)' }]),
+    },
     {
       op: 'uploadFile (onboarding)',
       run: async (ctx) => {
@@ -125,11 +261,31 @@ const cases: Record<ShopKey, Case[]> = {
       expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ tenantDeliveryPrice: 600 }),
     },
     { op: 'updateProduct', run: ctx => goodsPrice(ctx, 1990, 1990), expectation: (_, ctx) => expect(anyProduct(ctx)).toMatchObject({ price: 1990 }) },
+    {
+      op: 'getDpzzByTenantId (qualification)',
+      run: ctx => getDpzzByTenantId({ tenantId: ctx.shop.id }),
+      expectation: d => expect([d, (d as Record<string, unknown>).varcharExtend12]).toMatchObject([{ partnerType: 112, businessLicense: expect.any(String) }, undefined]),
+    },
+    { op: 'getdeliveryList', run: () => getdeliveryList(), expectation: d => expect(d).toEqual([expect.objectContaining({ id: expect.any(Number), ...rule(1), distance: 5000, delivery: 3000, addDelivery: 500 }), expect.objectContaining({ way: 2 })]) },
+    {
+      op: 'updatedelivery',
+      run: async () => updatedelivery((await getdeliveryList()).data.map(r => ({ ...r, delivery: 1 }))),
+      expectation: (_, ctx) => expect(db(ctx).deliveries.filter(r => r.tenantId === ctx.shop.id).map(r => [r.id, r.way, r.delivery])).toEqual([[1, 1, 1], [2, 2, 1]]),
+    },
+    {
+      op: 'createdelivery',
+      run: () => createdelivery([rule(2), rule(1)]),
+      expectation: (_, ctx) => expect(db(ctx).deliveries.filter(r => r.tenantId === ctx.shop.id)).toMatchObject([rule(2), rule(1)]),
+    },
   ],
   parts: [
     { op: 'getSxpjOrderList', run: () => getSxpjOrderList({ status: '', progressStatus: '', packageId: 113, tenantId: SHOP.parts, ...listQuery }), expectation: d => expect(d).toMatchObject(page({ ...orderRow, packageId: 113 })) },
+    { op: 'getdeliveryList (one rule)', run: () => getdeliveryList(), expectation: d => expect(d).toEqual([expect.objectContaining({ way: 1 })]) },
+    { op: 'getDpzzByTenantId (qualification)', run: ctx => getDpzzByTenantId({ tenantId: ctx.shop.id }), expectation: d => expect(d).toMatchObject({ partnerType: 113, businessLicense: expect.any(String) }) },
   ],
   post: [
+    { op: 'getdeliveryList (three rules)', run: () => getdeliveryList(), expectation: d => expect((d as { way: number }[]).map(r => r.way)).toEqual([3, 4, 4]) },
+    { op: 'getTenantPortList (no supply types)', run: ctx => getTenantPortList({ tenantId: ctx.shop.id }), expectation: d => expect(d).toEqual([expect.objectContaining({ portName: '天津东疆港', supplyTypes: [] })]) },
     { op: 'getYizhanDpOrderList', run: () => getYizhanDpOrderList({ status: 2, packageId: 115, tenantId: SHOP.post, ...listQuery }), expectation: d => expect(d).toMatchObject(page({ ...orderRow, status: 20, progressStatus: 0, deliveryType: 1 })) },
     { op: 'getDpOrderInfo', run: ctx => getDpOrderInfo({ id: demoOrder(ctx, o => o.postId === ctx.shop.id).id }), expectation: d => expect(d).toMatchObject({ ...orderRow, deliveryType: 1 }) },
     {

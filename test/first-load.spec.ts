@@ -8,7 +8,7 @@ import { describeAssets, firstLoad, type FirstLoad } from './first-load'
 
 // gzip bytes of what the launch page loads before it is drawn; bytes are exact, so a change
 // that grows them past these figures fails here
-const BUDGET_KB = { js: 92, css: 32 }
+const BUDGET_KB = { js: 40, css: 32 }
 
 const ROOT = resolve(import.meta.dirname, '..')
 let outDir: string

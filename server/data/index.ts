@@ -6,6 +6,7 @@ import { seedDeliveries, seedTenantPorts, seedBills } from './catalogue'
 import { seedConversations, seedNotices, seedReviews } from './messages'
 import { seedAfterSales, seedOrders } from './orders'
 import { seedBaseCategories, seedBaseProducts, seedCategories, seedProducts } from './products'
+import { seedApplications, seedShopApplications } from './registrations'
 import { seedAccounts, seedShops } from './shops'
 
 export interface Tables {
@@ -54,7 +55,7 @@ export function seedTables(now: number): Tables {
     shopReviews,
     shipReviews,
     accusations: [],
-    registrations: [],
+    registrations: [...seedApplications(), ...seedShopApplications(shops)],
     billDays: days,
     billMonths: months,
   }

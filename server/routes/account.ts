@@ -33,6 +33,14 @@ export function codeValid(ctx: OpContext, mobile: string, code: string, scene: n
   return ctx.db.sms.some(r => r.mobile === mobile && r.scene === scene && r.code === code && !r.used && ctx.db.now() - r.at < 600_000)
 }
 
+/**
+ * An applicant's phone during onboarding: a fresh SMS code, or the code that a stored application
+ * of the phone was saved with (a returning applicant's record carries the code of its first save).
+ */
+export function phoneProven(ctx: OpContext, phone: string, code: string): boolean {
+  return codeValid(ctx, phone, code, 99) || (code !== '' && ctx.db.t.registrations.some(r => r.phone === phone && r.code === code))
+}
+
 export function registerAccount(api: ApiRouter): void {
   api.op('POST', '/system/auth/login', (ctx) => {
     const { username, password, tenantName } = ctx.body

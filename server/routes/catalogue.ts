@@ -1,7 +1,7 @@
 import { headBanks, branches, ports, regions, salesmen } from '../data/catalogue'
 import { ApiError, merged, need, num, paged, text, type ApiRouter } from '../http'
 import type { Delivery, Registration } from '../types'
-import { codeValid } from './account'
+import { codeValid, phoneProven } from './account'
 
 export function registerCatalogue(api: ApiRouter): void {
   api.op('GET', '/system/tenant-port/list', ctx => ctx.db.t.tenantPorts.filter(p => p.tenantId === ctx.tenantId))
@@ -67,39 +67,39 @@ export function registerCatalogue(api: ApiRouter): void {
   saveDeliveries(false)
   saveDeliveries(true)
 
-  api.op('GET', '/system/registration-apply/getByTenantId', (ctx) => {
-    const shop = ctx.db.shop(ctx.tenantId)!
-    return ctx.db.t.registrations.find(r => r.tenantId === shop.id) ?? {
-      id: 0, tenantId: shop.id, mobile: shop.contactMobile, applyState: 3, partnerType: 1, merName: shop.name, packageId: shop.packageId,
-      regAddress: shop.address, legalName: shop.contactName, licenseCode: '91120116MA07XXXX8K',
-      licensePic: '/files/demo/licence.svg', foodLicensePic: shop.packageId === 112 ? '/files/demo/food-licence.svg' : '',
-      // the company and settlement fields the contract information is prefilled from
-      regName: `${shop.name}有限公司`, regDetail: shop.address, bankName: '中国银行天津分行', varcharExtend5: `${shop.name}有限公司`,
-      varcharExtend4: '6216610200016688888', varcharExtend1: shop.contactName, varcharExtend7: shop.contactMobile,
-    }
-  })
+  // the application the current shop was opened under; a shop without one answers nothing
+  api.op('GET', '/system/registration-apply/getByTenantId', ctx =>
+    ctx.db.t.registrations.find(r => r.tenantId !== undefined && r.tenantId === ctx.tenantId) ?? null)
 
   api.op('POST', '/system/registration-apply/checkCode', (ctx) => {
-    const mobile = text(ctx.body.mobile)
-    if (!codeValid(ctx, mobile, text(ctx.body.code), 99))
+    const phone = text(ctx.body.mobile)
+    if (!codeValid(ctx, phone, text(ctx.body.code), 99))
       throw new ApiError(1002014000, '验证码不正确')
-    return ctx.db.t.registrations.find(r => r.mobile === mobile) ?? null
+    return ctx.db.t.registrations.find(r => r.phone === phone) ?? null
   }, { auth: false })
 
   api.op('POST', '/system/registration-apply/create', (ctx) => {
     const f = ctx.body
-    const mobile = text(f.mobile)
-    if (!mobile)
+    const phone = text(f.phone)
+    if (!phone)
       throw new ApiError(400, '手机号不能为空')
-    // only a phone number that proved itself by SMS may save an application
-    if (!ctx.db.sms.some(r => r.mobile === mobile && r.scene === 99))
+    // only a phone that proved itself by SMS, or the code its stored application was saved with, may save
+    if (!phoneProven(ctx, phone, text(f.code)))
       throw new ApiError(1002014000, '请先验证手机号')
-    const applyState = num(f.applyState) ?? 1
     const list = ctx.db.t.registrations
-    const existing = list.find(r => r.mobile === mobile)
-    if (existing && existing.applyState === 2)
-      throw new ApiError(1002017000, '申请已提交，请等待审核')
-    const record: Registration = { ...f, id: existing?.id ?? ctx.db.nextId('registrations'), mobile, applyState }
+    const id = num(f.id)
+    const existing = id ? list.find(r => r.id === id) : list.find(r => r.phone === phone)
+    if (id && (!existing || existing.phone !== phone))
+      throw new ApiError(1002017001, '入驻申请不存在')
+    if (existing && (existing.applyState === 2 || existing.applyState === 4))
+      throw new ApiError(1002017000, existing.applyState === 2 ? '申请已提交，请等待审核' : '店铺已入驻，请直接登录')
+    const applyState = num(f.applyState) === 2 ? 2 : 1
+    // the server's own fields are not the applicant's to set
+    const { tenantId: _t, tenantCode: _c, huifuid: _h, ...fields } = f
+    const record: Registration = {
+      ...existing, ...fields, id: existing?.id ?? ctx.db.nextId('registrations'), phone, applyState,
+      tenantId: existing?.tenantId, createTime: existing?.createTime ?? ctx.db.now(),
+    }
     if (existing)
       list.splice(list.indexOf(existing), 1, record)
     else
@@ -118,7 +118,9 @@ export function registerCatalogue(api: ApiRouter): void {
   api.op('GET', '/search/m/search/keywordsPage', (ctx) => {
     const keyword = text(ctx.query.keyword).trim()
     const code = text(ctx.query.bankCode)
-    return branches.filter(b => (!code || b.bankCode === code) && (!keyword || b.branchName.includes(keyword)))
+    return branches
+      .filter(b => (!code || b.headBankNumber === code) && (!keyword || b.interbankName.includes(keyword)))
+      .map(({ interbankNumber, interbankName }) => ({ interbankNumber, interbankName }))
   }, { auth: false })
 
   api.op('GET', '/pay/order-acctsplit/getBillData', (ctx) => {

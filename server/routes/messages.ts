@@ -1,5 +1,26 @@
 import { accusationTypes } from '../data/messages'
 import { ApiError, merged, need, num, paged, text, type ApiRouter, type OpContext } from '../http'
+import type { Db } from '../state'
+import type { KefuMessage } from '../types'
+
+/**
+ * A customer writes in a conversation: the message is stored as unread, the conversation shows it
+ * as its last message, and the shop's sockets are told. Undefined when there is no such conversation.
+ */
+export function customerWrites(db: Db, conversationId: number, content: string, contentType = 1): KefuMessage | undefined {
+  const c = db.t.conversations.find(x => x.id === conversationId)
+  if (!c)
+    return undefined
+  const m: KefuMessage = {
+    id: db.nextId('messages'), conversationId: c.id, senderId: c.userId, senderAvatar: c.userAvatar, senderType: 1,
+    // the demo account answers for every shop
+    receiverId: 1001, receiverType: 2, contentType, content, readStatus: false, createTime: db.now(),
+  }
+  db.t.messages.push(m)
+  Object.assign(c, { lastMessageContentType: contentType, lastMessageContent: content, lastMessageTime: m.createTime, unreadCount: c.unreadCount + 1 })
+  db.changed([c.tenantId], 'message', m.id)
+  return m
+}
 
 function conversation(ctx: OpContext, id: number) {
   const c = ctx.db.t.conversations.find(x => x.id === id && x.tenantId === ctx.tenantId)
@@ -41,9 +62,13 @@ export function registerMessages(api: ApiRouter): void {
 
   api.op('PUT', '/promotion/kefu-message/update-read-status', (ctx) => {
     const c = conversation(ctx, need(merged(ctx).conversationId, '会话编号'))
-    ctx.db.t.messages.filter(m => m.conversationId === c.id && m.senderId === c.userId).forEach(m => (m.readStatus = true))
+    const unread = ctx.db.t.messages.filter(m => m.conversationId === c.id && m.senderId === c.userId && !m.readStatus)
+    unread.forEach(m => (m.readStatus = true))
     c.unreadCount = 0
-    ctx.db.changed([ctx.tenantId], 'conversation', c.id)
+    // the chat reloads on every frame and marks as read after every load: a frame for a mark that
+    // changed nothing would start that loop again
+    if (unread.length)
+      ctx.db.changed([ctx.tenantId], 'conversation', c.id)
     return true
   })
 
@@ -94,12 +119,25 @@ export function registerMessages(api: ApiRouter): void {
       throw new ApiError(1011000000, '订单不存在')
     if (o.status !== 30 || o.shipCommentStatus !== 0)
       throw new ApiError(1011000300, '该订单不能评价')
-    const scores = num(b.scores) ?? num(b.score) ?? 5
+    const scores = num(b.scores) ?? 5
+    if (!Number.isInteger(scores) || scores < 1 || scores > 5)
+      throw new ApiError(400, '评分须为1到5星')
+    const picUrls = b.picUrls ?? []
+    if (!Array.isArray(picUrls) || picUrls.length > 10 || !picUrls.every(u => typeof u === 'string' && /^(https?:\/\/|\/)\S+$/.test(u)))
+      throw new ApiError(400, '评价图片不正确')
+    const answers: Record<string, string> = {}
+    for (const k of [1, 2, 3, 4, 5]) {
+      const a = text(b[`satisfactionSurvey${k}`]).trim()
+      if (!['', '1', '2', '3'].includes(a))
+        throw new ApiError(400, '满意度选项不正确')
+      answers[`satisfactionSurvey${k}`] = a
+    }
     const shop = ctx.db.shop(ctx.tenantId)!
+    // only the review's own fields are kept; the ship is the order's, whatever the body says
     ctx.db.t.shipReviews.push({
-      ...b, id: ctx.db.nextId('shipReviews'), tenantId: shop.id, orderId: o.id, userAvatar: shop.headPicUrl, userNickname: shop.name,
-      scores: Math.min(5, Math.max(1, scores)), createTime: ctx.db.now(), content: text(b.content),
-      picUrls: Array.isArray(b.picUrls) ? b.picUrls as string[] : [], receiverAddress: o.receiverAddress, receiverDetailAddress: o.receiverDetailAddress,
+      ...answers, id: ctx.db.nextId('shipReviews'), tenantId: shop.id, orderId: o.id, userAvatar: shop.headPicUrl, userNickname: shop.name,
+      scores, createTime: ctx.db.now(), content: text(b.content), picUrls: picUrls as string[],
+      receiverAddress: o.receiverAddress, receiverDetailAddress: o.receiverDetailAddress,
     })
     o.shipCommentStatus = 1
     ctx.db.changed([o.tenantId], 'order', o.id)

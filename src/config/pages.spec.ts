@@ -30,9 +30,6 @@ const NOT_BUILT: PagePath[] = [
   'pages/caiwuguanli/caiwuguanli',
   'pages/caiwuguanli/allzhangdan/allzhangdan',
   'pages/caiwuguanli/zhangdaninfo/zhangdaninfo',
-  'pages/pingjia/pingjia',
-  'pages/pingjia/pingjiainfo/pingjiainfo',
-  'pages/pingjia/addpingjia/addpingjia',
 ]
 
 const files = pageFilePaths()

@@ -3,8 +3,8 @@ import { installFakeNavigator } from '~test/fake-navigator'
 import { mountPage } from '~test/mount-page'
 import Openpage from './openpage.vue'
 
-const preload = vi.hoisted(() => vi.fn(async () => {}))
-vi.mock('@/platform/navigator/pages', () => ({ preloadSubPackages: preload }))
+const preload = vi.hoisted(() => vi.fn((_left: Promise<unknown>) => {}))
+vi.mock('@/platform/navigator/prefetch', () => ({ prefetchSubPackagesAfter: preload }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -16,7 +16,7 @@ afterEach(() => {
 })
 
 describe('launch page', () => {
-  it('shows the slogan, the line and the brand, preloads the sub-packages and switches to the home tab after 500 ms', async () => {
+  it('shows the slogan, the line and the brand, switches to the home tab after 500 ms and prefetches the sub-packages after that', async () => {
     const nav = installFakeNavigator()
     const { wrapper } = await mountPage(Openpage, { path: 'pages/openpage/openpage' })
     expect(wrapper.text()).toContain('智慧一体化')
@@ -24,9 +24,13 @@ describe('launch page', () => {
     expect(wrapper.text()).toContain('舸朵朵-商家端')
     expect(wrapper.findAll('img').map(i => i.attributes('src'))).toEqual(['/static/img/open-img.svg', '/static/img/logo.svg'])
     expect(preload).toHaveBeenCalledTimes(1)
+    let handedOver = false
+    void preload.mock.calls[0][0].then(() => { handedOver = true })
     vi.advanceTimersByTime(499)
-    expect(nav.calls).toEqual([])
+    await Promise.resolve()
+    expect([nav.calls, handedOver]).toEqual([[], false])
     vi.advanceTimersByTime(1)
+    await vi.waitFor(() => expect(handedOver).toBe(true))
     expect(nav.calls).toEqual([{ kind: 'switchTab', path: 'pages/index/index' }])
   })
 

@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import type { PagePath } from '@/config/pages'
-import { PAGES } from '@/config/pages'
 import type { PageLoader } from './stack'
 
 type PageModule = () => Promise<{ default: Component }>
@@ -21,12 +20,4 @@ export function pageFile(path: string): PageModule | undefined {
 export const routeLoader: PageLoader = async (path: PagePath) => {
   const file = pageFile(path)
   return file ? (await file()).default : null
-}
-
-/** Fetches every sub-package's chunk in advance; a failure only means it is fetched when first opened. */
-export function preloadSubPackages(): Promise<void> {
-  const loads = PAGES
-    .filter(p => 'subPackage' in p)
-    .map(p => pageFile(p.path)?.().catch(() => undefined))
-  return Promise.all(loads).then(() => undefined)
 }

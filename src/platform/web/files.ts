@@ -1,9 +1,8 @@
-import { showToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import { settings } from '@/config/env'
 import { PICK_CODE } from '@/platform/types'
 import type { DocumentPickResult, DownloadResult, FilesFacility } from '@/platform/types'
 import { clickLink, isOpenableURL, localEntry, PICK_CANCELLED, pickFiles, readLocal, registerLocal } from './local-files'
+import { toasts } from './ui'
 
 
 function fileNameOf(url: string, disposition: string | null): string {
@@ -99,7 +98,7 @@ export function createWebFiles(): FilesFacility {
         const [file] = files
         // the accept list is only a hint to the picker
         if (exts.length && !exts.includes(extensionOf(file.name))) {
-          showToast(`请选择${exts.map(e => e.toUpperCase()).join('、')}文件`)
+          toasts.use(t => t.showToast(`请选择${exts.map(e => e.toUpperCase()).join('、')}文件`))
           return { code: PICK_CODE.cancelled }
         }
         return { code: PICK_CODE.picked, file: registerLocal(file, file.name) }

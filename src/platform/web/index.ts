@@ -1,13 +1,10 @@
 /** The browser's implementation of every platform facility. */
-import type { Platform } from '@/platform/types'
+import type { FilesFacility, MediaFacility, PhoneFacility, Platform, RuntimeFacility, SystemFacility } from '@/platform/types'
 import { createWebCache } from './cache'
-import { createWebFiles } from './files'
-import { createWebMedia } from './media'
+import { lazyFacility } from './lazy'
+import { registerLocal } from './local-files'
 import { createWebPermissions } from './permissions'
-import { createWebPhone } from './phone'
-import { createWebRuntime } from './runtime'
 import { openWebSocket } from './socket'
-import { createWebSystem } from './system'
 import { createWebUi } from './ui'
 
 export { PICK_CODE } from '@/platform/types'
@@ -16,11 +13,12 @@ export function createWebPlatform(): Platform {
   return {
     cache: createWebCache(),
     ui: createWebUi(),
-    system: createWebSystem(),
-    phone: createWebPhone(),
-    media: createWebMedia(),
-    files: createWebFiles(),
-    runtime: createWebRuntime(),
+    // the launch page uses none of these: their code comes with their first call
+    system: lazyFacility<SystemFacility>(() => import('./system').then(m => m.createWebSystem())),
+    phone: lazyFacility<PhoneFacility>(() => import('./phone').then(m => m.createWebPhone())),
+    media: lazyFacility<MediaFacility>(() => import('./media').then(m => m.createWebMedia())),
+    files: lazyFacility<FilesFacility>(() => import('./files').then(m => m.createWebFiles()), { createLocal: registerLocal }),
+    runtime: lazyFacility<RuntimeFacility>(() => import('./runtime').then(m => m.createWebRuntime())),
     permissions: createWebPermissions(),
     openSocket: url => openWebSocket(url),
     now: () => Date.now(),

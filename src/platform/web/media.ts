@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
 import type { ChooseImageOptions, MediaFacility } from '@/platform/types'
 import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
 
@@ -38,7 +36,7 @@ export function createWebMedia(): MediaFacility {
     },
     previewImage(urls, current = 0) {
       if (urls.length)
-        showImagePreview({ images: urls, startPosition: current, closeable: true })
+        void import('./vant-image-preview').then(m => m.showImagePreview({ images: urls, startPosition: current, closeable: true }))
     },
   }
 }

@@ -60,8 +60,7 @@ describe('pickDocument', () => {
     const result = files.pickDocument({ extensions: ['pdf'] })
     picker.pick(new File(['x'], 'photo.jpg'))
     await result
-    await new Promise(r => setTimeout(r, 30))
-    expect(document.querySelector('.van-toast')?.textContent).toContain('请选择PDF文件')
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('请选择PDF文件'), { timeout: 2000 })
   })
 
   it('takes any file without a filter', async () => {

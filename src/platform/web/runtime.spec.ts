@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/env'
 import { createWebRuntime } from './runtime'
+import { dialogs } from './ui'
+
+beforeAll(() => dialogs.get(), 20_000)
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -40,9 +43,9 @@ describe('web runtime', () => {
   it('alert shows OK only and calls back on dismissal', async () => {
     const onClose = vi.fn()
     runtime.alert('APP更新完成！', onClose)
-    await new Promise(r => setTimeout(r, 60))
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(d => d.style.display !== 'none')!
-    expect(dialog.textContent).toContain('APP更新完成！')
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(d => d.style.display !== 'none')
+    await vi.waitFor(() => expect(shown()?.textContent).toContain('APP更新完成！'), { timeout: 2000 })
+    const dialog = shown()!
     const buttons = [...dialog.querySelectorAll<HTMLElement>('.van-dialog__footer button')]
     expect(buttons.map(b => b.textContent?.trim())).toEqual(['确定'])
     expect(onClose).not.toHaveBeenCalled()

@@ -1,9 +1,7 @@
-import { showDialog } from 'vant/es/dialog'
-import 'vant/es/dialog/style'
 import { settings } from '@/config/env'
 import type { RuntimeFacility } from '@/platform/types'
 import { download } from './files'
-import { queueDialog } from './ui'
+import { dialogs, queueDialog } from './ui'
 
 const STORE_SCHEMES = ['http:', 'https:', 'itms-apps:', 'itms-appss:']
 
@@ -32,7 +30,7 @@ export function createWebRuntime(): RuntimeFacility {
       w.opener = null
     },
     alert(text, onClose) {
-      void queueDialog(() => showDialog({ message: text, confirmButtonText: '确定' })).then(() => onClose?.())
+      void queueDialog(() => dialogs.get().then(d => d.showDialog({ message: text, confirmButtonText: '确定' }))).then(() => onClose?.())
     },
   }
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
-import { createWebUi } from './ui'
+import { createWebUi, dialogs, toasts } from './ui'
 
 const settle = (ms = 60) => new Promise(r => setTimeout(r, ms))
 
@@ -18,8 +18,12 @@ function button(text: string): HTMLElement | undefined {
     .find(b => b.textContent?.trim() === text)
 }
 
+// each test starts with its own facility and no toast on screen
 let ui = createWebUi()
 beforeEach(() => { ui = createWebUi() })
+
+// Vant's toast and dialog arrive with their first use; here they are fetched up front
+beforeAll(() => Promise.all([toasts.get(), dialogs.get()]), 20_000)
 
 afterEach(async () => {
   ui.hideLoading()

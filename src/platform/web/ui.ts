@@ -1,9 +1,10 @@
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
-import type { ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ConfirmOptions, UiFacility } from '@/platform/types'
+import { lazyModule } from './lazy'
+import type { ToastWrapperInstance } from './vant-toast'
+
+// the first screen shows neither: they come with the first toast or dialog
+export const toasts = lazyModule(() => import('./vant-toast'))
+export const dialogs = lazyModule(() => import('./vant-dialog'))
 
 // Vant's dialog is one shared instance: a second call while one is open would take over its
 // buttons and leave the first promise unsettled. Dialogs therefore wait for each other.
@@ -16,10 +17,16 @@ export function queueDialog(open: () => Promise<unknown>): Promise<boolean> {
   return result
 }
 
+/**
+ * Touches are kept off the page by a clear overlay over it. Vant's own `forbidClick` puts a class
+ * on the body that turns pointer events off for every element, and so makes the browser restyle
+ * the whole page each time the indicator comes and goes: seconds over a long list.
+ */
+function blockTouches(on: boolean) {
+  return on ? { overlay: true, overlayStyle: { background: 'transparent' } } : {}
+}
+
 export function createWebUi(): UiFacility {
-  // separate toast instances, so that hiding the loading indicator never hides a text toast
-  // shown after it, nor the other way round
-  allowMultipleToast()
   let text: ToastWrapperInstance | undefined
   let textEnds = 0
   let loading: ToastWrapperInstance | undefined
@@ -30,14 +37,16 @@ export function createWebUi(): UiFacility {
   let waiting: ToastWrapperInstance | undefined
 
   function openLoading(message: string, mask: boolean): void {
-    // requests start in bursts: keep the one indicator up and change its text
-    if (loading && loadingMask === mask) {
-      loading.message = message
-      return
-    }
-    loading?.close()
-    loadingMask = mask
-    loading = showLoadingToast({ message, forbidClick: mask, duration: 0 })
+    toasts.use(({ showLoadingToast }) => {
+      // requests start in bursts: keep the one indicator up and change its text
+      if (loading && loadingMask === mask) {
+        loading.message = message
+        return
+      }
+      loading?.close()
+      loadingMask = mask
+      loading = showLoadingToast({ message, duration: 0, ...blockTouches(mask) })
+    })
   }
 
   function showPendingLater(): void {
@@ -54,16 +63,17 @@ export function createWebUi(): UiFacility {
 
   return {
     toast(message, options = {}) {
-      text?.close()
-      const duration = options.durationMs ?? 1500
-      const type = options.icon === 'success' || options.icon === 'fail' ? options.icon : 'text'
-      const own = showToast({ message, type, duration, wordBreak: 'break-word' })
-      text = own
-      textEnds = Date.now() + duration
-      setTimeout(() => {
-        if (text === own)
-          text = undefined
-      }, duration + 50)
+      textEnds = Date.now() + (options.durationMs ?? 1500)
+      toasts.use(({ showToast }) => {
+        text?.close()
+        const type = options.icon === 'success' || options.icon === 'fail' ? options.icon : 'text'
+        const own = showToast({ message, type, duration: options.durationMs ?? 1500, wordBreak: 'break-word' })
+        text = own
+        setTimeout(() => {
+          if (text === own)
+            text = undefined
+        }, (options.durationMs ?? 1500) + 50)
+      })
     },
     confirm(o: ConfirmOptions) {
       const base = {
@@ -72,7 +82,7 @@ export function createWebUi(): UiFacility {
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
       }
-      return queueDialog(() => o.showCancel === false ? showDialog(base) : showConfirmDialog(base))
+      return queueDialog(() => dialogs.get().then(d => o.showCancel === false ? d.showDialog(base) : d.showConfirmDialog(base)))
     },
     showLoading(message, mask = false) {
       // a success toast followed at once by the next request's "加载中..." stays readable for its time
@@ -86,21 +96,29 @@ export function createWebUi(): UiFacility {
     hideLoading() {
       pending = undefined
       clearTimeout(pendingTimer)
-      loading?.close()
-      loading = undefined
+      toasts.use(() => {
+        loading?.close()
+        loading = undefined
+      })
     },
     showWaiting(title) {
-      waiting?.close()
-      // a toast, not a dialog: it blocks touches and no back action closes it
-      waiting = showLoadingToast({ message: title, forbidClick: true, overlay: true, duration: 0 })
+      toasts.use(({ showLoadingToast }) => {
+        waiting?.close()
+        // a toast, not a dialog: it blocks touches and no back action closes it
+        waiting = showLoadingToast({ message: title, duration: 0, ...blockTouches(true) })
+      })
     },
     setWaitingTitle(title) {
-      if (waiting)
-        waiting.message = title
+      toasts.use(() => {
+        if (waiting)
+          waiting.message = title
+      })
     },
     closeWaiting() {
-      waiting?.close()
-      waiting = undefined
+      toasts.use(() => {
+        waiting?.close()
+        waiting = undefined
+      })
     },
   }
 }

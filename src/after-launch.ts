@@ -1,0 +1,39 @@
+/**
+ * The second half of the composition root (main.ts): what the launch page does not need to be
+ * drawn, fetched while it is shown. The sign-in store, the request layer, the page files and the
+ * launch hook. Every page but the launch page is loaded through `routeLoader` from here, so none
+ * can run before the request layer is set up.
+ */
+import { createPinia } from 'pinia'
+import type { App } from 'vue'
+import { installInterceptors } from '@/config/http.interceptor'
+import type { PagePath } from '@/config/pages'
+import { platform } from '@/platform'
+import { routeLoader } from '@/platform/navigator/pages'
+import { storeSession } from '@/store/session'
+import { lineOf } from '@/utils/orderState'
+import { onAppExit, onAppLaunch } from '@/app/launch'
+import { warmLine } from '@/pages/center/lines'
+
+export { routeLoader }
+
+/** Starts fetching the pages the launch page moves on to: the home tab with the cached line's dashboard, or the sign-in page. */
+export function warmFirstPages(signedIn: boolean): void {
+  const first: PagePath[] = signedIn ? ['pages/index/index'] : ['pages/index/index', 'pages/login/index']
+  for (const path of first)
+    routeLoader(path).catch(() => {})
+  const line = lineOf(platform().cache.get('packageId'))
+  if (line)
+    warmLine(line)
+}
+
+export function installAfterLaunch(app: App): { routeLoader: typeof routeLoader } {
+  const pinia = createPinia()
+  app.use(pinia)
+  const session = storeSession(pinia)
+  installInterceptors(session)
+  void onAppLaunch()
+  app.onUnmount(onAppExit)
+  warmFirstPages(session.isSignedIn())
+  return { routeLoader }
+}
