@@ -21,7 +21,8 @@ describe('business status', () => {
     const page = await e2e.newPhonePage()
     await e2e.signInViaCache(page, 'fresh')
     await e2e.open(page, 'pages/index/index')
-    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index/)
+    // the address names the page before the app has drawn it: wait for the launch page to hand over
+    await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
     // the dashboards' status pill does this
     await page.evaluate(() => (window as unknown as { __e2e: { nav: Nav } }).__e2e.nav.push('pages/index/businessStatus/businessStatus'))
     await expect.poll(() => page.url()).toMatch(/businessStatus/)
