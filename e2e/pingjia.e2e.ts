@@ -26,7 +26,7 @@ async function toBottom(page: Page, path: string) {
 describe('reviews', () => {
   it('the shop\'s reviews over two pages, one opened; a ship\'s reviews from its score; the ship reviewed with two pictures', async () => {
     const db = e2e.server.control.db
-    const shopReviews = db.t.shopReviews.filter(r => r.tenantId === SHOP.fuel)
+    const shopReviews = db.t.shopReviews.filter(r => r.tenantId === SHOP.fuel).sort((a, b) => b.createTime - a.createTime)
     expect(shopReviews.length, 'the demo shop has more than one page of reviews').toBeGreaterThan(10)
     const order = db.t.orders.find(o => o.tenantId === SHOP.fuel && o.status === 30 && o.shipCommentStatus === 0)!
 
@@ -48,9 +48,17 @@ describe('reviews', () => {
     await idle(page)
     await e2e.shot(page, 'pingjia-list-page-2')
 
-    await cards.first().click()
+    // six pictures show four on the card; a long text is cut to two lines there and shown whole in the detail
+    expect(await cards.first().locator('[data-test=album-picture]').count()).toBe(Math.min(4, shopReviews[0]!.picUrls.length))
+    const longest = shopReviews.reduce((a, r) => (r.content.length > a.content.length ? r : a))
+    const longCard = cards.filter({ hasText: longest.content.slice(0, 10) }).first()
+    const lineHeight = await longCard.locator('[data-test=content]').evaluate(el => Number.parseFloat(getComputedStyle(el).lineHeight))
+    expect(await longCard.locator('[data-test=content]').evaluate(el => el.clientHeight)).toBeLessThanOrEqual(2 * lineHeight + 1)
+    await longCard.click()
     const detail = route(page, DETAIL)
     await expect.poll(() => detail.locator('[data-test=survey-question]').count()).toBe(4)
+    expect(await detail.locator('[data-test=content]').textContent()).toBe(longest.content)
+    expect(await detail.locator('[data-test=content]').evaluate(el => el.clientHeight)).toBeGreaterThan(2 * lineHeight + 1)
     expect(await detail.locator('[data-test=survey-question] .question').first().textContent()).toBe('1.供油公司人员是否及时保持联系贵轮?是否使用规范语述?')
     await e2e.shot(page, 'pingjia-detail')
 
