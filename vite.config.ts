@@ -13,7 +13,7 @@ export default defineConfig({
     vantIconSubset({ root: fileURLToPath(new URL('.', import.meta.url)), srcDirs: [fileURLToPath(new URL('./src', import.meta.url))] }),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
-    subPackagePrefetchList(SUB_PACKAGES),
+    subPackagePrefetchList(SUB_PACKAGES, /[\\/]src[\\/]after-launch\.ts$/),
   ],
   define: {
     // every component is written with setup(): Vue's options API stays out of the bundle
@@ -37,6 +37,7 @@ export default defineConfig({
         // - "core", fetched while the launch page is shown: the request layer and the store, the home
         //   tab and the sign-in page with everything they import;
         // - "home": the three lines' dashboards, one of which the home tab shows next;
+        // - "vant": the Vant components the others do not hold, fetched with the first page that needs one;
         // - one chunk per sub-package folder, with the folder's own modules only (what they share
         //   with the main package stays out, or the first screen would load a sub-package);
         // - the rest as the bundler cuts it, loaded by the pages that need it.
@@ -45,6 +46,8 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], priority: 40, includeDependenciesRecursively: false },
             { name: 'core', test: /\/src\/(after-launch\.ts|platform\/web\/(vant-toast|system)\.ts|pages\/index\/index\.vue|pages\/login\/index\.vue)/, priority: 30 },
             { name: 'home', test: /\/src\/pages\/index\/(youzhanindex|yizhanindex|components\/Sxpj)\.vue/, priority: 20 },
+            // the rest of Vant (components and their styles) in one piece, not a dozen tiny files
+            { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 15 },
             ...SUB_PACKAGES.map(sub => ({
               name: `pages-${sub}`,
               test: new RegExp(`/src/pages/${sub}/`),

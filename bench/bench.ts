@@ -123,6 +123,7 @@ interface LoadFigures {
   drawn: number
   interactive: number
   longestTask: number
+  tasks: string[]
   list: string[]
 }
 
@@ -205,6 +206,7 @@ async function load(browser: Browser, url: string, ready: string, session?: Reco
       drawn: raw.drawn,
       interactive: Math.max(raw.drawn, lastTaskEnd),
       longestTask: Math.max(0, ...raw.longTasks.map(([, d]) => d)),
+      tasks: raw.longTasks.map(([st, d]) => `${(st / 1000).toFixed(2)}s ${Math.round(d)} ms`),
       list: before.map(r => `${(r.startTime / 1000).toFixed(2)}s → ${(r.responseEnd / 1000).toFixed(2)}s ${(r.encodedBodySize / 1024).toFixed(1).padStart(6)} KB ${r.initiatorType.padEnd(10)} ${new URL(r.name).pathname.split('/').slice(-2).join('/')}`),
     }
   }
@@ -226,11 +228,12 @@ async function view(browser: Browser, name: string, url: string, ready: string, 
     process.stdout.write('.')
   }
   process.stdout.write('\n')
-  const m = (k: keyof Omit<LoadFigures, 'list'>) => median(runs.map(r => r[k]))
+  const m = (k: keyof Omit<LoadFigures, 'list' | 'tasks'>) => median(runs.map(r => r[k]))
   const fig = { name, jsKB: m('jsKB'), cssKB: m('cssKB'), requests: m('requests'), firstPaint: m('firstPaint'), drawn: m('drawn'), interactive: m('interactive'), longestTask: m('longestTask') }
   if (VERBOSE) {
     console.log(`  ${name}: requests before it is drawn (last load)`)
     for (const l of runs[runs.length - 1].list) console.log(`    ${l}`)
+    console.log(`  tasks over 50 ms: ${runs[runs.length - 1].tasks.join(', ')}`)
   }
   return fig
 }

@@ -12,10 +12,12 @@ describe('the sub-packages\' file list', () => {
       chunk('dpInfo.js', { isDynamicEntry: true, facadeModuleId: '/app/src/pages/dpgl/dpInfo/dpInfo.vue', imports: ['vue.js', 'pages-dpgl.js'], viteMetadata: css('dpInfo.css') }),
       chunk('pages-dpgl.js', { imports: ['form.js'] }),
       chunk('form.js', { viteMetadata: css('form.css') }),
-      chunk('setting.js', { isDynamicEntry: true, facadeModuleId: '/app/src/pages/center/setting/setting.vue', imports: ['form.js'] }),
+      chunk('setting.js', { isDynamicEntry: true, facadeModuleId: '/app/src/pages/center/setting/setting.vue', moduleIds: ['/app/src/pages/center/setting/setting.vue'], imports: ['form.js'] }),
       chunk('pdf.js', { isDynamicEntry: true, facadeModuleId: '/app/node_modules/pdfjs-dist/build/pdf.mjs' }),
       { type: 'asset' as const, fileName: 'logo.svg' },
     ].map(c => [c.fileName, c]))
     expect(subPackageFiles(bundle, ['dpgl', 'chat'])).toEqual(['dpInfo.css', 'dpInfo.js', 'form.css', 'form.js', 'pages-dpgl.js'])
+    // what is fetched early anyway is not asked for twice
+    expect(subPackageFiles(bundle, ['dpgl'], /setting\.vue$/)).toEqual(['dpInfo.css', 'dpInfo.js', 'pages-dpgl.js'])
   })
 })

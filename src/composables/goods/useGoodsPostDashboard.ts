@@ -1,5 +1,4 @@
 import { computed, shallowRef } from 'vue'
-import { getDpInfo } from '@/api/jiayou'
 import { getSxpjOrderSummary } from '@/api/sxpj'
 import { PACKAGE } from '@/api/types'
 import type { ApiResult, dpInfo, DpOrdercount } from '@/api/types'
@@ -8,6 +7,7 @@ import type { DashboardTile } from '@/composables/useDashboardTiles'
 import { COUNTER_PICTURE, SXPJ_TILES, YIZHAN_TILES } from '@/composables/useDashboardTiles'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
+import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
 
 export interface DashboardCounter {
@@ -72,6 +72,7 @@ export const YIZHAN_DASHBOARD: GoodsPostDashboardSettings = {
  */
 export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
   const { cache } = usePlatform()
+  const fetchShop = useShopRecord()
   const shop = shallowRef<dpInfo>()
   const counts = shallowRef<Partial<DpOrdercount>>({})
   let shopTicket = 0
@@ -89,7 +90,7 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
   async function load(): Promise<void> {
     const tenantId = cache.get('tenantId') ?? ''
     const ticket = ++shopTicket
-    const shopAnswer = getDpInfo({ id: tenantId })
+    const shopAnswer = fetchShop(tenantId)
     if (!settings.countsNeedShop)
       loadCounts(tenantId, undefined).catch(() => {})
     const res = await shopAnswer

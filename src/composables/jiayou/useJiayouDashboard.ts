@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
-import { getDpInfo, getDpOredrSummary } from '@/api/jiayou'
+import { getDpOredrSummary } from '@/api/jiayou'
 import type { dpInfo, orderSummary } from '@/api/types'
 import { usePlatform } from '@/platform'
+import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
 
 /**
@@ -10,13 +11,14 @@ import { useBusEvent } from '@/composables/useBusEvent'
  */
 export function useJiayouDashboard() {
   const { cache } = usePlatform()
+  const fetchShop = useShopRecord()
   const shop = shallowRef<dpInfo>()
   const today = shallowRef<orderSummary>({})
   const yesterday = shallowRef<orderSummary>({})
 
   function load(): void {
     const id = cache.get('tenantId') ?? ''
-    getDpInfo({ id }).then((res) => { shop.value = res.data }, () => {})
+    fetchShop(id).then((res) => { shop.value = res.data }, () => {})
     getDpOredrSummary({ tenantId: id }).then((res) => {
       today.value = res.data?.[0] ?? {}
       yesterday.value = res.data?.[1] ?? {}

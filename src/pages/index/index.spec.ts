@@ -1,7 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- small stand-ins for the line dashboards */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { ApiResult, dpInfo } from '@/api/types'
+import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
 import { bus } from '@/platform/bus'
 import { lineRegistry } from '@/pages/center/lines'
@@ -11,10 +13,14 @@ import Index from './index.vue'
 
 const log: string[] = []
 let packageId = 115
+// how long the server takes; the real one takes longer than a render
+let answerMs = 0
 
 vi.mock('@/api/jiayou', () => ({
   getDpInfo: vi.fn(async (q: { id: unknown }) => {
     log.push(`getDpInfo ${String(q.id)}`)
+    if (answerMs)
+      await new Promise(r => setTimeout(r, answerMs))
     return { code: 0, msg: '', data: { id: Number(q.id), packageId } } satisfies ApiResult<dpInfo>
   }),
 }))
@@ -31,6 +37,7 @@ let unmount: (() => void) | undefined
 beforeEach(() => {
   log.length = 0
   packageId = 115
+  answerMs = 0
   bus.reset()
   installFakePlatform({ cache: { tenantId: '9' } })
   lineRegistry.yizhan = { dashboard: Dashboard }
@@ -83,5 +90,27 @@ describe('home tab', () => {
     const { wrapper } = await mountPage(Index)
     unmount = () => wrapper.unmount()
     expect(wrapper.html()).not.toContain('dashboard')
+  })
+
+  it('with the line cached, the dashboard comes at once and reads the shop through the tab\'s one request', async () => {
+    installFakePlatform({ cache: { tenantId: '9', packageId: 115 } })
+    const Reading = defineComponent({
+      setup() {
+        const fetchShop = useShopRecord()
+        log.push('Yizhan created')
+        void fetchShop('9').then(r => log.push(`Yizhan shop ${String(r.data.packageId)}`))
+        useBusEvent('onShowIndex', () => void fetchShop('9').then(() => log.push('Yizhan reload')))
+        return () => h('div', { 'data-test': 'dashboard' }, 'Yizhan')
+      },
+    })
+    lineRegistry.yizhan = { dashboard: Reading }
+    answerMs = 20
+    const { wrapper, page } = await mountPage(Index)
+    unmount = () => wrapper.unmount()
+    // the event of the first showing still reaches nobody
+    await vi.waitFor(() => expect(log).toEqual(['getDpInfo 9', 'Yizhan created', 'Yizhan shop 115']))
+    log.length = 0
+    await page.show()
+    await vi.waitFor(() => expect(log).toEqual(['getDpInfo 9', 'Yizhan reload']))
   })
 })

@@ -22,15 +22,22 @@ describe('launch page', () => {
     expect(wrapper.text()).toContain('智慧一体化')
     expect(wrapper.text()).toContain('加油 · 生鲜 · 配件 · 娱乐')
     expect(wrapper.text()).toContain('舸朵朵-商家端')
-    expect(wrapper.findAll('img').map(i => i.attributes('src'))).toEqual(['/static/img/open-img.svg', '/static/img/logo.svg'])
+    expect(wrapper.findAll('img').map(i => i.attributes('src'))).toEqual([
+      expect.stringMatching(/^data:image\/svg\+xml,.*viewBox='0%200%20680%20480'/),
+      expect.stringMatching(/^data:image\/svg\+xml,.*viewBox='0%200%20192%20192'/),
+    ])
     expect(preload).toHaveBeenCalledTimes(1)
     let handedOver = false
     void preload.mock.calls[0][0].then(() => { handedOver = true })
+    // the 500 ms count from the frame that shows the page
+    vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(499)
     await Promise.resolve()
     expect([nav.calls, handedOver]).toEqual([[], false])
     vi.advanceTimersByTime(1)
-    await vi.waitFor(() => expect(handedOver).toBe(true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(handedOver).toBe(true)
     expect(nav.calls).toEqual([{ kind: 'switchTab', path: 'pages/index/index' }])
   })
 
@@ -39,6 +46,7 @@ describe('launch page', () => {
     const { page } = await mountPage(Openpage, { path: 'pages/openpage/openpage' })
     vi.advanceTimersByTime(300)
     await page.show()
+    vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(499)
     expect(nav.calls).toEqual([])
     vi.advanceTimersByTime(1)

@@ -34,3 +34,11 @@ describe('sub-package prefetch', () => {
     expect(prefetches()).toEqual([])
   })
 })
+
+describe('sub-package prefetch in steps', () => {
+  it('adds at most the given number at a time and carries on where it stopped', () => {
+    list(JSON.stringify(['a.js', 'b.js', 'c.js']))
+    expect([prefetchSubPackages(document, 2), prefetchSubPackages(document, 2), prefetchSubPackages(document, 2)]).toEqual([2, 1, 0])
+    expect(prefetches().map(([p]) => p)).toEqual(['/a.js', '/b.js', '/c.js'])
+  })
+})

@@ -14,17 +14,23 @@ function listedFiles(doc: Document): string[] {
   }
 }
 
+/** Prefetches started in one idle moment: each costs the main thread a few ms on a slow phone. */
+const PER_IDLE_MOMENT = 4
+
 /**
- * Adds a low-priority prefetch for each listed file not asked for yet: the browser fetches it when
- * the network is free and keeps it, but parses and runs nothing until a page imports it.
+ * Adds a low-priority prefetch for each listed file not asked for yet (at most `max`): the browser
+ * fetches it when the network is free and keeps it, but parses and runs nothing until a page
+ * imports it. Returns how many were added.
  */
-export function prefetchSubPackages(doc: Document = document): number {
+export function prefetchSubPackages(doc: Document = document, max = Infinity): number {
   const present = new Set([
     ...[...doc.querySelectorAll('link')].map(l => l.href),
     ...[...doc.querySelectorAll('script')].map(s => s.src),
   ])
   let added = 0
   for (const file of listedFiles(doc)) {
+    if (added >= max)
+      break
     const href = new URL(file, doc.baseURI).href
     if (present.has(href))
       continue
@@ -40,8 +46,15 @@ export function prefetchSubPackages(doc: Document = document): number {
   return added
 }
 
-/** Prefetches the sub-packages once `left` settles (the launch page handed over), the delay has passed and the browser is idle. */
+/**
+ * Prefetches the sub-packages once `left` settles (the launch page handed over) and the delay has
+ * passed, a few at a time in the browser's idle moments, so that no long task holds up a tap.
+ */
 export function prefetchSubPackagesAfter(left: Promise<unknown>, delayMs = PREFETCH_AFTER_MS): void {
-  const idle = (fn: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 0))
-  void left.then(() => setTimeout(() => idle(() => prefetchSubPackages()), delayMs))
+  const idle = (fn: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50))
+  const step = () => {
+    if (prefetchSubPackages(document, PER_IDLE_MOMENT) === PER_IDLE_MOMENT)
+      idle(step)
+  }
+  void left.then(() => setTimeout(() => idle(step), delayMs))
 }

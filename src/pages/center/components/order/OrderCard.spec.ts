@@ -152,6 +152,17 @@ describe('controls act alone inside the row', () => {
 describe('the post station\'s remark dialog', () => {
   const received = () => fresh(o => o.status === 20 && o.progressStatus === 0 && o.tenant?.id === SHOP.fresh)
 
+  it('exists only from its first opening on, so a long list holds no dialogs', async () => {
+    fake = installFakePlatform()
+    const w = mountInRow({ orderItemType: 1, orderItemInfo: received(), packageId: 115 })
+    expect(w.findComponent({ name: 'van-dialog' }).exists()).toBe(false)
+    await w.get('[data-test=action-receive]').trigger('click')
+    expect(w.findComponent({ name: 'van-dialog' }).props('show')).toBe(true)
+    await w.get('[data-test=remark-cancel]').trigger('click')
+    // kept once opened, so that it closes with its animation
+    expect(w.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
+  })
+
   it('confirming and then cancelling the question sends nothing and leaves the dialog open', async () => {
     fake = installFakePlatform({ confirm: [false] })
     const w = mountInRow({ orderItemType: 1, orderItemInfo: received(), packageId: 115 })
