@@ -33,6 +33,8 @@ export interface Custom {
    * the session it ends this way.
    */
   withToken?: boolean
+  /** False: a 401 answer is an ordinary failure and starts no token refresh (sign-out). */
+  refresh?: boolean
 }
 
 /** Options an operation hands to a request function. */

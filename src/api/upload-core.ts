@@ -1,5 +1,5 @@
 import { settings } from '@/config/env'
-import { http, RequestFailure, sessionOf } from '@/config/http.interceptor'
+import { http, RequestFailure, sessionOf, toastText } from '@/config/http.interceptor'
 import { platform } from '@/platform'
 import type { ApiResult } from './types'
 
@@ -25,27 +25,24 @@ function isEnvelope(v: unknown): v is ApiResult<unknown> {
   return typeof v === 'object' && v !== null && typeof (v as { code?: unknown }).code === 'number'
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
 
 /** The answer's URL, or the failure it stands for (with the toast to show, if any). */
 function urlOf(res: ApiResult<unknown>): string | UploadFailure {
   const data = res.data
   if (typeof data === 'object' && data !== null && (data as { error?: unknown }).error === 1)
-    return new UploadFailure('refused', text((data as { msg?: unknown }).msg) || UPLOAD_FAILED_TEXT)
+    return new UploadFailure('refused', toastText((data as { msg?: unknown }).msg) ?? UPLOAD_FAILED_TEXT)
   if (typeof data !== 'string' || data === '')
     return new UploadFailure('refused', UPLOAD_FAILED_TEXT)
   return data
 }
 
-/** What a rejected request stands for; `shown` when the request layer already told the merchant. */
+/**
+ * What a rejected request stands for; `shown` when the request layer already told the merchant
+ * (the failed sign-in: the upload asks it for no other toast).
+ */
 function failureOf(err: unknown): { failure: UploadFailure, shown: boolean } {
-  if (isEnvelope(err)) {
-    // a failure code: the request layer toasted its `msg` (or the failed sign-in)
-    const msg = text(err.msg)
-    return { failure: new UploadFailure('refused', msg || UPLOAD_FAILED_TEXT), shown: err.code === 401 || msg !== '' }
-  }
+  if (isEnvelope(err))
+    return { failure: new UploadFailure('refused', toastText(err.msg) ?? UPLOAD_FAILED_TEXT), shown: err.code === 401 }
   if (err instanceof RequestFailure && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT'))
     return { failure: new UploadFailure('timeout', UPLOAD_TIMEOUT_TEXT), shown: false }
   return { failure: new UploadFailure('network', UPLOAD_FAILED_TEXT), shown: false }
@@ -81,7 +78,8 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
     headers: { Accept: '*/*' },
     timeout: settings.timeoutMs,
     signal: abort.signal,
-    custom: { auth: opts.auth, catch: true },
+    // the upload tells its own failures, in its own words
+    custom: { auth: opts.auth, catch: true, toast: false },
   })
   if (signedOut) {
     // the gate opens the sign-in page; the file is not sent
@@ -99,9 +97,9 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
     outcome = urlOf(await Promise.race([request, timedOut]))
   }
   catch (err) {
+    ui.hideLoading()
     if (err instanceof UploadFailure) {
       abort.abort()
-      ui.hideLoading()
       ui.toast(err.message)
       throw err
     }
@@ -113,6 +111,7 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
   finally {
     clearTimeout(timer)
   }
+  ui.hideLoading()
   if (outcome instanceof UploadFailure) {
     ui.toast(outcome.message)
     throw outcome

@@ -93,8 +93,8 @@ describe('update check: asking the server', () => {
 
   it.each([
     ['a failure code', { code: 500, msg: '服务器错误', data: null }, ['服务器错误']],
-    ['a body that is no envelope', null, []],
-  ])('%s: the request layer shows the msg and the check goes no further', async (_, reply, toasts) => {
+    ['a body that is no envelope', null, ['服务器繁忙，请稍后重试']],
+  ])('%s: the request layer tells the merchant and the check goes no further', async (_, reply, toasts) => {
     const f = setup('android', {}, reply)
     let settled = false
     void runUpdateCheck('about').finally(() => { settled = true })

@@ -35,13 +35,13 @@ export function useSmsCountdown(send: () => Promise<unknown>, opts: { seconds?: 
       await send()
     }
     catch {
-      // the answer hid the indicator and showed the server's message
+      // the request layer has told the merchant why
       return false
     }
     finally {
       sending.value = false
+      ui.hideLoading()
     }
-    ui.hideLoading()
     ui.toast(SMS_SENT_TEXT)
     start()
     return true

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { get, post } from '@/api/request'
+import { http, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
+import { useStore } from '@/store'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
+import type { Call } from '~test/scripted-adapter'
 import { env, NEVER, TRANSPORT_ERROR } from '~test/scripted-adapter'
 
 const REFRESH = 'POST /system/auth/refresh-token'
@@ -69,40 +72,58 @@ describe('answers', () => {
     expect([fake.toasts, p.current.state]).toEqual([toasts, state])
   })
 
+  const huge = `库存不足${'啊'.repeat(2 * 1024 * 1024)}`
   it.each([
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', []],
-    ['an empty body', '', []],
-    ['null', null, []],
-    ['a list', [1, 2], []],
-    ['code "0" as text', { code: '0', msg: 'x' }, ['x']],
-  ])('%s is a failure that never throws out of the interceptor', async (_, body, toasts) => {
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', SERVER],
+    ['an empty body', '', SERVER],
+    ['null', null, SERVER],
+    ['a list', [1, 2], SERVER],
+    ['a number', 42, SERVER],
+    ['an envelope without msg', { code: 500 }, SERVER],
+    ['a msg that is no text', { code: 500, msg: { text: '忙' } }, SERVER],
+    ['a blank msg', { code: 500, msg: ' \n\t ' }, SERVER],
+    ['code "0" as text', { code: '0', msg: 'x' }, 'x'],
+    ['a msg of 2 MB', { code: 500, msg: huge }, `库存不足${'啊'.repeat(TOAST_MAX_CHARS - 5)}…`],
+    ['a msg spread over lines', { code: 500, msg: '  库存\n\n不足  ' }, '库存 不足'],
+  ])('%s: one readable toast, a rejection, never a throw', async (_, body, toast) => {
     const { fake } = setupHttp({ 'GET /a': [body] })
     const reason = await get('/a').then(() => 'resolved', (e: unknown) => e)
     expect(reason).not.toBeInstanceOf(Error)
     expect(reason).toHaveProperty('code')
-    expect(fake.toasts).toEqual(toasts)
+    expect(fake.toasts).toEqual([toast])
     expect(fake.loading.visible).toBe(false)
   })
 
-  it('a transport error hides the indicator and rejects with the client failure', async () => {
-    const { fake } = setupHttp({ 'GET /a': [TRANSPORT_ERROR] })
-    await expect(get('/a')).rejects.toBeInstanceOf(Error)
-    expect(fake.loading.visible).toBe(false)
-    expect(fake.toasts).toEqual([])
-  })
-
-  it('an HTTP status outside 200-299 hides the indicator and rejects', async () => {
-    const { fake } = setupHttp({ 'GET /a': [{ status: 502, body: '<html>bad gateway</html>' }] })
+  const timeout = (c: Call) => {
+    // what the client rejects with when its time-out runs out
+    throw Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED', config: c.config })
+  }
+  it.each([
+    ['no network', TRANSPORT_ERROR, NETWORK, undefined],
+    ['a time-out', timeout, TIMEOUT, undefined],
+    ['HTTP 502 with an HTML page', { status: 502, body: '<html>bad gateway</html>' }, SERVER, 502],
+    ['HTTP 500 with an envelope', { status: 500, body: { code: 500, msg: '系统异常' } }, '系统异常', 500],
+    ['HTTP 404 without body', { status: 404, body: '' }, SERVER, 404],
+  ])('%s: one toast, the indicator gone, a rejection with the client failure', async (_, answer, toast, status) => {
+    const { fake } = setupHttp({ 'GET /a': [answer] })
     const reason = await get('/a').catch((e: unknown) => e)
-    expect(reason).toBeInstanceOf(Error)
-    expect(reason).toMatchObject({ status: 502 })
-    expect(fake.loading.visible).toBe(false)
+    expect(reason).toBeInstanceOf(RequestFailure)
+    expect((reason as RequestFailure).status).toBe(status)
+    expect([fake.toasts, fake.loading.visible]).toEqual([[toast], false])
+  })
+
+  it('a quiet request (toast false) shows nothing for any failure', async () => {
+    const { fake } = setupHttp({ 'GET /a': ['<html>', TRANSPORT_ERROR, { status: 500, body: '' }] })
+    const quiet = { custom: { toast: false } }
+    for (let i = 0; i < 3; i++)
+      await get('/a', undefined, quiet).catch(() => {})
+    expect(fake.toasts).toEqual([])
   })
 })
 
 describe('loading indicator', () => {
-  it('the first answer hides it while the second request still runs', async () => {
-    const { fake, server } = setupHttp({ 'GET /a': [env(0)], 'GET /slow': [NEVER] })
+  it('stays up until the last of two overlapping loading requests has its answer', async () => {
+    const { fake, server } = setupHttp({ 'GET /a': [env(0)], 'GET /slow': [NEVER], 'GET /quiet': [env(0)] })
     server.pause()
     const slow = track(get('/slow'))
     const a = track(get('/a'))
@@ -110,10 +131,29 @@ describe('loading indicator', () => {
     expect(fake.loading).toMatchObject({ visible: true, text: '加载中...' })
     server.release()
     await flushPromises()
-    expect([a.current.state, slow.current.state, fake.loading.visible]).toEqual(['resolved', 'pending', false])
+    expect([a.current.state, slow.current.state, fake.loading.visible]).toEqual(['resolved', 'pending', true])
+    // nor does an answer to a request that never showed it
+    await get('/quiet', undefined, { custom: { loading: false } })
+    expect(fake.loading.visible).toBe(true)
   })
 
-  it('is not shown for loading false, yet any answer hides it', async () => {
+  it.each([
+    ['both succeed', env(0), env(0)],
+    ['one fails without an answer', env(0), TRANSPORT_ERROR],
+    ['one answers a failure code', env(500, null, '忙'), env(0)],
+  ])('goes once both have ended: %s', async (_, first, second) => {
+    const { fake, server } = setupHttp({ 'GET /a': [first], 'GET /b': [second] })
+    server.pause()
+    const a = get('/a').catch(() => {})
+    const b = get('/b').catch(() => {})
+    await flushPromises()
+    expect(fake.loading.visible).toBe(true)
+    server.release()
+    await Promise.all([a, b])
+    expect(fake.loading.visible).toBe(false)
+  })
+
+  it('is not shown for loading false', async () => {
     const { fake } = setupHttp({ 'GET /a': [env(0)] })
     await get('/a', undefined, { custom: { loading: false } })
     expect(fake.loading.shown).toEqual([])
@@ -181,24 +221,65 @@ describe('token refresh', () => {
     expect([server.callsOf(REFRESH)[0].body, server.callsOf(REFRESH)[0].query]).toEqual([{ refreshToken: 'r1' }, { refreshToken: 'r1' }])
   })
 
-  it('no refresh token: three 401s in turn each fail with the toast; the sign-in page is pushed once', async () => {
-    const { server, navi, fake } = setupHttp({ 'GET /a': [env(401)] }, { AccessToken: 't1' })
-    for (let i = 0; i < 3; i++)
-      await expect(get('/a')).rejects.toEqual(env(401))
-    expect(fake.toasts).toEqual([FAILED, FAILED, FAILED])
-    expect(navi.paths('push')).toEqual([LOGIN])
-    expect(server.count(REFRESH)).toBe(0)
+  const refreshFailures: [string, unknown[] | undefined, string[]][] = [
+    ['refused', [env(1001, null, '无效的刷新令牌')], ['无效的刷新令牌', FAILED]],
+    ['answered 401', [env(401, null, '刷新令牌已过期')], ['刷新令牌已过期', FAILED]],
+    ['a server error', [{ status: 500, body: '' }], [FAILED]],
+    ['no answer', [TRANSPORT_ERROR], [FAILED]],
+    ['a body that is no envelope', ['<html>gateway</html>'], [FAILED]],
+    ['no refresh token cached', undefined, [FAILED]],
+  ]
+  describe.each(refreshFailures)('a failed refresh (%s)', (_, refreshAnswers, toasts) => {
+    it.each([1, 10, 50])('with %i waiting: nobody sent again, one failure told, tokens gone, every promise rejected', async (n) => {
+      const script: Record<string, unknown[]> = refreshAnswers ? { [REFRESH]: refreshAnswers } : {}
+      for (let i = 0; i <= n; i++)
+        script[`GET /r${i}`] = [env(401), env(0, 'replayed')]
+      const cache = refreshAnswers ? { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7 } : { AccessToken: 't1', tenantId: 7 }
+      const { server, fake, navi } = setupHttp(script, cache)
+      server.pause()
+      const ps = Array.from({ length: n + 1 }, (_, i) => track(get(`/r${i}`)))
+      await flushPromises()
+      server.release()
+      await flushPromises()
+      expect(server.calls.length).toBe(n + 1 + (refreshAnswers ? 1 : 0))
+      expect(server.count(REFRESH)).toBe(refreshAnswers ? 1 : 0)
+      expect(fake.toasts).toEqual(toasts)
+      expect(ps.filter(p => p.current.state !== 'rejected')).toEqual([])
+      expect((ps[n].current as { reason: unknown }).reason).toEqual(env(401))
+      expect([fake.platform.cache.get('AccessToken'), fake.platform.cache.get('RefreshToken'), fake.platform.cache.get('tenantId')]).toEqual([undefined, undefined, 7])
+      expect([useStore().isLogin, navi.paths('push'), fake.loading.visible]).toEqual([false, [LOGIN], false])
+    })
+  })
 
-    // after a new sign-in a 401 refreshes normally
-    fake.platform.cache.set('RefreshToken', 'r5')
+  it('a waiting request with catch false stays pending after a failed refresh and is not sent again', async () => {
+    const { server } = setupHttp({ 'GET /a': [env(401)], 'GET /b': [env(401)], [REFRESH]: [env(1001, null, '无效')] })
+    server.pause()
+    const a = track(get('/a'))
+    const b = track(get('/b', undefined, { custom: { catch: false } }))
+    await flushPromises()
+    server.release()
+    await flushPromises()
+    expect([a.current.state, b.current.state, server.count('GET /b')]).toEqual(['rejected', 'pending', 1])
+  })
+
+  it('after a failed refresh the next request waits at the gate; after a new sign-in a 401 refreshes normally', async () => {
+    const { server, navi } = setupHttp({ 'GET /a': [env(401)], 'POST /system/auth/login': [tokens(5)] }, { AccessToken: 't1', tenantId: 7 })
+    await expect(get('/a')).rejects.toEqual(env(401))
+    const later = track(get('/a'))
+    await flushPromises()
+    expect([server.count('GET /a'), later.current.state, navi.paths('push')]).toEqual([1, 'pending', [LOGIN]])
+
+    await useStore().Login({ username: 'u', password: 'p', tenantName: 's', rememberMe: true })
     server.set('GET /a', env(401), env(0, 'ok'))
     server.set(REFRESH, tokens(6))
     await expect(get('/a')).resolves.toEqual(env(0, 'ok'))
     expect(server.count(REFRESH)).toBe(1)
+    expect(server.last('GET /a')!.auth).toBe('Bearer t6')
   })
 
   it('pushes the sign-in page again only after 10000 ms', async () => {
-    const { navi, fake } = setupHttp({ 'GET /a': [env(401)] }, { AccessToken: 't1' })
+    // a server refusing every token: each request ends after one successful refresh
+    const { navi, fake } = setupHttp({ 'GET /a': [env(401)], [REFRESH]: [tokens(2)] })
     const opts = { custom: { catch: false } }
     void get('/a', undefined, opts)
     await flushPromises()
@@ -211,46 +292,33 @@ describe('token refresh', () => {
     expect(navi.paths('push')).toEqual([LOGIN, LOGIN])
   })
 
-  it('the refresh answered 401: its msg, then the failure toast; waiting requests are replayed, nothing pending', async () => {
-    const { server, fake } = setupHttp({
-      'GET /a': [env(401)],
-      'GET /b': [env(401), env(0, 'B')],
-      [REFRESH]: [env(401, null, '刷新令牌已过期')],
-    })
-    server.pause()
-    const a = track(get('/a'))
-    const b = track(get('/b'))
+  it('a 401 to a request sent before a refresh that has ended is replayed with the new token, without a second refresh', async () => {
+    const { server } = setupHttp({ 'GET /a': [env(401), env(0, 'A')], 'GET /x': [env(401), env(0, 'X')], [REFRESH]: [tokens(2), tokens(3)] })
+    let letX!: () => void
+    const xHeld = new Promise<void>((resolve) => { letX = resolve })
+    const inner = server.adapter
+    // the answer to /x is slow: it comes after /a's refresh has ended
+    http.defaults.adapter = config => (config.url === '/x' && !config.caughtUp ? xHeld.then(() => inner(config)) : inner(config))
+    const x = track(get('/x'))
+    await expect(get('/a')).resolves.toEqual(env(0, 'A'))
+    letX()
     await flushPromises()
-    server.release()
-    await flushPromises()
-    expect(fake.toasts).toEqual(['刷新令牌已过期', FAILED])
-    expect(a.current).toEqual({ state: 'rejected', reason: env(401) })
-    expect(b.current).toEqual({ state: 'resolved', value: env(0, 'B') })
+    expect(x.current).toEqual({ state: 'resolved', value: env(0, 'X') })
     expect(server.count(REFRESH)).toBe(1)
+    expect(server.callsOf('GET /x').map(c => c.auth)).toEqual(['Bearer t1', 'Bearer t2'])
   })
 
-  it('a failed refresh with 10 waiting: one refresh, all settle, and the mark is cleared', async () => {
-    const script: Record<string, unknown[]> = { [REFRESH]: [env(1001, null, '无效的刷新令牌')] }
-    for (let i = 0; i < 11; i++)
-      script[`GET /r${i}`] = [env(401)]
-    const { server } = setupHttp(script)
+  it('a late 401 is caught up once: answered 401 again with the current token, it refreshes', async () => {
+    const { server, fake } = setupHttp({ 'GET /x': [env(401), env(401), env(0, 'X')], [REFRESH]: [tokens(3)] })
     server.pause()
-    const ps = Array.from({ length: 11 }, (_, i) => track(get(`/r${i}`)))
+    const x = get('/x')
     await flushPromises()
+    // a refresh ended while /x was under way
+    fake.platform.cache.set('AccessToken', 't2')
     server.release()
-    await flushPromises()
+    await expect(x).resolves.toEqual(env(0, 'X'))
+    expect(server.callsOf('GET /x').map(c => c.auth)).toEqual(['Bearer t1', 'Bearer t2', 'Bearer t3'])
     expect(server.count(REFRESH)).toBe(1)
-    expect(ps.every(p => p.current.state === 'rejected')).toBe(true)
-    // each waiting one was sent a second time, the first one only once
-    expect(server.count('GET /r0')).toBe(1)
-    expect(server.count('GET /r5')).toBe(2)
-
-    // the queue was emptied: a later refresh replays none of the earlier waiting ones
-    server.set(REFRESH, tokens(3))
-    server.set('GET /r0', env(401), env(0))
-    await get('/r0')
-    expect(server.count(REFRESH)).toBe(2)
-    expect(Array.from({ length: 10 }, (_, i) => server.count(`GET /r${i + 1}`))).toEqual(Array.from({ length: 10 }, () => 2))
   })
 
   it('a replay answered 401 again ends as a failed refresh without a second refresh; the next 401 refreshes anew', async () => {

@@ -13,6 +13,12 @@ declare module 'axios' {
     custom?: Custom
     /** Set on the copy of a request that is sent again after a token refresh. */
     resent?: boolean
+    /** Set on the copy of a request sent again because its 401 answered an older token. */
+    caughtUp?: boolean
+    /** The access token the request carried, when it carried one. */
+    sentToken?: string
+    /** Whether this request holds a share of the loading indicator. */
+    holdsLoading?: boolean
   }
 }
 
@@ -21,6 +27,22 @@ export const LOADING_TEXT = '加载中...'
 export const REFRESH_FAILED_TEXT = '验证失败，请重新登录'
 /** The sign-in page opens at most once in this many ms after failed refreshes. */
 export const LOGIN_PUSH_INTERVAL_MS = 10000
+export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试'
+export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+export const SERVER_FAILED_TEXT = '服务器繁忙，请稍后重试'
+/** A server `msg` longer than this is cut: a toast is a line or two, not a page. */
+export const TOAST_MAX_CHARS = 60
+
+/** The server's `msg` as a toast can show it, or undefined when it says nothing readable. */
+export function toastText(msg: unknown): string | undefined {
+  if (typeof msg !== 'string')
+    return undefined
+  // look at no more than a toast could ever show
+  const chars = Array.from(msg.trimStart().slice(0, TOAST_MAX_CHARS * 4).replace(/\s+/g, ' ').trim())
+  if (chars.length === 0)
+    return undefined
+  return chars.length > TOAST_MAX_CHARS ? `${chars.slice(0, TOAST_MAX_CHARS - 1).join('')}…` : chars.join('')
+}
 
 /** An axios instance with the app's time-out; the adapter can be swapped (tests). */
 export function createHttp(opts: { adapter?: AxiosAdapter, baseURL?: string } = {}): AxiosInstance {
@@ -76,12 +98,15 @@ export interface SessionHooks {
   isSignedIn(): boolean
   /** Exchanges the refresh token for new tokens and caches them; resolves true when that worked. */
   refresh(refreshToken: string): Promise<boolean>
+  /** Forgets a session that no refresh can mend: both tokens leave the cache and the store. */
+  signOut(): void
   /** Where a merchant whose session cannot be mended signs in again. */
   loginPage: PagePath
 }
 
 interface Waiting {
   config: InternalAxiosRequestConfig
+  body: ApiResult
   resolve: (v: unknown) => void
   reject: (e: unknown) => void
 }
@@ -91,6 +116,18 @@ const installed = new WeakMap<AxiosInstance, { request: number, response: number
 /** The session handed to the interceptors of `instance`, if they are installed. */
 export function sessionOf(instance: AxiosInstance = http): SessionHooks | undefined {
   return installed.get(instance)?.session
+}
+
+/** What to tell the merchant about a request that got no usable answer; undefined for one the app cancelled. */
+function transportText(error: unknown): string | undefined {
+  if (axios.isCancel(error))
+    return undefined
+  const e = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown, response?: { data?: unknown } }
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')
+    return TIMEOUT_TEXT
+  if (e.response)
+    return (isEnvelope(e.response.data) && toastText(e.response.data.msg)) || SERVER_FAILED_TEXT
+  return NETWORK_FAILED_TEXT
 }
 
 /**
@@ -110,6 +147,17 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
   let refreshing = false
   let queue: Waiting[] = []
   let lastLoginPush: number | undefined
+  // requests under way that showed the indicator: it goes when the last of them has its answer
+  let loadingCount = 0
+
+  function releaseLoading(config: InternalAxiosRequestConfig | undefined) {
+    if (!config?.holdsLoading)
+      return
+    config.holdsLoading = false
+    loadingCount = Math.max(0, loadingCount - 1)
+    if (loadingCount === 0)
+      platform().ui.hideLoading()
+  }
 
   function pushLoginOnce() {
     const now = platform().now()
@@ -129,23 +177,30 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     })
   }
 
+  function settleFailed(config: InternalAxiosRequestConfig, body: unknown): Promise<never> {
+    return config.custom?.catch === true ? Promise.reject(asFailure(body)) : never()
+  }
+
   function fail(config: InternalAxiosRequestConfig, body: unknown): Promise<never> {
-    const custom = config.custom ?? {}
-    const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''
-    if (custom.toast !== false && msg)
-      platform().ui.toast(msg)
-    return custom.catch === true ? Promise.reject(asFailure(body)) : never()
+    if (config.custom?.toast !== false) {
+      const msg = isEnvelope(body) ? toastText(body.msg) : undefined
+      // the refresh's own failure is told by the failed-sign-in text that follows it
+      const text = msg ?? (pathOf(config) === REFRESH_PATH ? undefined : SERVER_FAILED_TEXT)
+      if (text)
+        platform().ui.toast(text)
+    }
+    return settleFailed(config, body)
   }
 
   /** The end of a request whose 401 no refresh can mend. */
   function failAuth(config: InternalAxiosRequestConfig, body: ApiResult): Promise<never> {
     platform().ui.toast(REFRESH_FAILED_TEXT)
     pushLoginOnce()
-    return config.custom?.catch === true ? Promise.reject(body) : never()
+    return settleFailed(config, body)
   }
 
-  function resend(config: InternalAxiosRequestConfig): Promise<unknown> {
-    return instance.request({ ...config, resent: true })
+  function resend(config: InternalAxiosRequestConfig, mark: 'resent' | 'caughtUp'): Promise<unknown> {
+    return instance.request({ ...config, [mark]: true })
   }
 
   async function refreshThenResend(config: InternalAxiosRequestConfig, body: ApiResult): Promise<unknown> {
@@ -162,21 +217,37 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     const waiting = queue
     queue = []
     refreshing = false
-    // the waiting ones first, in arrival order, then the one that started the refresh
+    if (ok) {
+      // the waiting ones first, in arrival order, then the one that started the refresh
+      for (const w of waiting)
+        resend(w.config, 'resent').then(w.resolve, w.reject)
+      return resend(config, 'resent')
+    }
+    // the rejected token would only be refused again: nobody is sent, one toast tells them all
+    session.signOut()
     for (const w of waiting)
-      resend(w.config).then(w.resolve, w.reject)
-    return ok ? resend(config) : failAuth(config, body)
+      settleFailed(w.config, w.body).catch(w.reject)
+    return failAuth(config, body)
   }
 
   function onUnauthorized(config: InternalAxiosRequestConfig, body: ApiResult): Promise<unknown> {
     // the refresh's own 401 fails the refresh like any other failure code
-    if (pathOf(config) === REFRESH_PATH)
+    if (pathOf(config) === REFRESH_PATH || config.custom?.refresh === false)
       return fail(config, body)
-    // a request is sent again at most once
+    if (refreshing)
+      return new Promise((resolve, reject) => queue.push({ config, body, resolve, reject }))
+    // the answer to a session that has ended meanwhile: its end has been told already
+    if (config.sentToken !== undefined && !session.isSignedIn()) {
+      pushLoginOnce()
+      return settleFailed(config, body)
+    }
+    // answered after a refresh that ended meanwhile: the current token may well be accepted
+    const current = platform().cache.get(ACCESS_TOKEN)
+    if (config.sentToken !== undefined && current && current !== config.sentToken && !config.caughtUp)
+      return resend(config, 'caughtUp')
+    // a request is sent again after a refresh at most once
     if (config.resent)
       return failAuth(config, body)
-    if (refreshing)
-      return new Promise((resolve, reject) => queue.push({ config, resolve, reject }))
     return refreshThenResend(config, body)
   }
 
@@ -188,19 +259,25 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
       pushLoginFromGate()
       return never()
     }
-    if (custom.loading === true)
+    if (custom.loading === true) {
       platform().ui.showLoading(LOADING_TEXT, true)
+      config.holdsLoading = true
+      loadingCount++
+    }
     const { cache } = platform()
     const token = cache.get(ACCESS_TOKEN)
-    if (custom.auth === true || (custom.withToken === true && token))
+    config.sentToken = undefined
+    if (custom.auth === true || (custom.withToken === true && token)) {
       config.headers.set('Authorization', `Bearer ${token ?? ''}`)
+      config.sentToken = token ?? ''
+    }
     config.headers.set('tenant-id', String(cache.get('tenantId') ?? 1))
     return config
   })
 
   const response = instance.interceptors.response.use(
     (res: AxiosResponse) => {
-      platform().ui.hideLoading()
+      releaseLoading(res.config)
       const body: unknown = res.data
       const code = isEnvelope(body) ? body.code : undefined
       if (code === 0)
@@ -210,7 +287,12 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
       return fail(res.config, body)
     },
     (error: unknown) => {
-      platform().ui.hideLoading()
+      const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config
+      releaseLoading(config)
+      const text = transportText(error)
+      // the refresh's own failure is told by the failed-sign-in text that follows it
+      if (text && config?.custom?.toast !== false && (!config || pathOf(config) !== REFRESH_PATH))
+        platform().ui.toast(text)
       return Promise.reject(new RequestFailure(error))
     },
   )

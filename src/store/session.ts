@@ -10,6 +10,7 @@ export function storeSession(pinia?: Pinia): SessionHooks {
   return {
     isSignedIn: () => useStore(pinia).isLogin,
     refresh: async refreshToken => (await useStore(pinia).RefreshToken({ refreshToken }))?.code === 0,
+    signOut: () => useStore(pinia).ClearSession(),
     loginPage: 'pages/login/index',
   }
 }

@@ -112,6 +112,16 @@ export const userActions = {
     return keepTokens(this, await changeLogin(arg))
   },
 
+  /** Forgets a session that cannot be used any more: both tokens leave the cache and the store. */
+  ClearSession(this: UserCtx): void {
+    const { cache } = platform()
+    cache.remove(REFRESH_TOKEN)
+    cache.remove(ACCESS_TOKEN)
+    this.SET_ACCESSTOKEN('')
+    this.SET_REFRESHTOKEN('')
+    this.SET_ISLOGIN(false)
+  },
+
   /** Removes the tokens and the current shop once the server agrees; `isLogin` stays until restart. */
   async Logout(this: UserCtx): Promise<ApiResult<unknown>> {
     const res = await logout()
