@@ -335,7 +335,8 @@ async function longList(browser: Browser, server: RunningServer, url: string): P
         host.scrollTop = host.scrollHeight
         return new Promise<number>((done) => {
           const frame = () => {
-            if (host.querySelectorAll('[data-test=row]').length > n) {
+            // the whole next page (10 rows) is in
+            if (host.querySelectorAll('[data-test=row]').length >= n + 10) {
               const ch = new MessageChannel()
               ch.port1.onmessage = () => done(performance.now() - start)
               ch.port2.postMessage(0)
