@@ -113,4 +113,35 @@ describe('reviews', () => {
     expect(await route(page, ORDER).locator('[data-test=bar-review]').count()).toBe(0)
     await e2e.shot(page, 'pingjia-order-reviewed')
   })
+
+  it('a goods merchant reviews the buyer from the order card and lands back on the order tab', async () => {
+    const db = e2e.server.control.db
+    const order = db.t.orders.find(o => o.tenantId === SHOP.fresh && o.status === 30 && o.progressStatus === 2 && o.shipCommentStatus === 0)!
+    const page = await e2e.newPhonePage()
+    await e2e.signInViaCache(page, 'fresh')
+    await e2e.open(page, 'pages/index/index')
+    await page.locator('[data-test=tab-1]').click()
+    await page.locator('[role=tab]:visible', { hasText: '已完成' }).click()
+    const card = page.locator('[data-test=order-card]:visible').filter({ hasText: `下单时间：${timeFormat(order.createTime, 'yyyy-mm-dd hh:MM:ss')}` })
+    await card.locator('[data-test=action-review]').click()
+
+    const form = route(page, FORM)
+    await expect.poll(() => form.locator('[data-test=survey-question] .question').allTextContents()).toEqual([
+      '1.用户是否可以按照预约时间取货收货？', '2.用户是否较好沟通？', '3.用户是否存在恶意下单？', '4. 用户是否存在恶意索赔？',
+    ])
+    expect(await form.locator('[data-test=ship]').count()).toBe(0)
+    await form.locator('[data-test=scores] [data-test=star-4]').click()
+    await form.locator('[data-test=survey-question]').nth(3).locator('[data-test=choice-3]').click()
+    await idle(page)
+    await e2e.shot(page, 'pingjia-form-goods')
+    await form.locator('[data-test=publish]').click()
+    await expect.poll(() => form.locator('[data-test=thanks]').count()).toBe(1)
+    expect(db.t.shipReviews.find(r => r.orderId === order.id)).toMatchObject({ scores: 4, satisfactionSurvey4: '3', picUrls: [], content: '' })
+
+    await form.locator('[data-test=back-to-orders]').click()
+    await expect.poll(() => page.locator(`section[data-route="${FORM}"]`).count()).toBe(0)
+    await expect.poll(() => card.locator('[data-test=card-label]').count()).toBe(1)
+    await idle(page)
+    expect(await card.locator('[data-test=action-review]').count()).toBe(0)
+  })
 })

@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform'
 import type { LocalFile } from '@/platform/types'
 import { lineOf } from '@/utils/orderState'
 import { parseQueryRecord } from '@/utils/query'
-import { FORM_SURVEYS } from './survey'
+import { FORM_SURVEYS } from '@/utils/survey'
 
 export const MAX_REVIEW_PICTURES = 10
 
