@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, DEMO_BIND, SHOP } from '../server/data/shops'
 import { CACHE_PREFIX } from '../src/platform/web/cache'
-import { useE2E } from './harness'
+import { blockPicture, useE2E } from './harness'
 
 const e2e = useE2E()
 const NOT_ON_MOBILE = '该账号暂不支持移动端登陆，请使用PC端登陆'
@@ -270,20 +270,7 @@ describe('image cropper', () => {
   }
 
   /** A 1000 × 2000 picture: blue, with a yellow middle square. */
-  async function tallPicture(page: Page) {
-    const png = await page.evaluate(() => {
-      const c = document.createElement('canvas')
-      c.width = 1000
-      c.height = 2000
-      const g = c.getContext('2d')!
-      g.fillStyle = '#0252D9'
-      g.fillRect(0, 0, 1000, 2000)
-      g.fillStyle = '#ffcc00'
-      g.fillRect(0, 500, 1000, 1000)
-      return c.toDataURL('image/png').split(',')[1]
-    })
-    return { name: 'tall.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
-  }
+  const tallPicture = (page: Page) => blockPicture(page, 'tall.png', { w: 1000, h: 2000 }, { x: 0, y: 500, w: 1000, h: 1000 })
 
   it('cuts the middle square out of a tall picture and hands it over as a local image', async () => {
     const page = await e2e.newPhonePage()

@@ -128,3 +128,19 @@ export function useE2E(opts: E2EOptions = {}): E2E {
   }
   return e2e
 }
+
+/** A PNG drawn in the page: a blue picture of the given size with a yellow block, for the picture pickers. */
+export async function blockPicture(page: Page, name: string, size: { w: number, h: number }, block: { x: number, y: number, w: number, h: number }) {
+  const png = await page.evaluate(([s, b]) => {
+    const c = document.createElement('canvas')
+    c.width = s.w
+    c.height = s.h
+    const g = c.getContext('2d')!
+    g.fillStyle = '#0252D9'
+    g.fillRect(0, 0, s.w, s.h)
+    g.fillStyle = '#ffcc00'
+    g.fillRect(b.x, b.y, b.w, b.h)
+    return c.toDataURL('image/png').split(',')[1]
+  }, [size, block] as const)
+  return { name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
+}

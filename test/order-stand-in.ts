@@ -1,5 +1,6 @@
 import { File as NodeFile } from 'node:buffer'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { App } from 'vue'
 import { API_PREFIX, startServer } from '~server/app'
@@ -83,4 +84,12 @@ export function useStandIn(shopKey: ShopKey) {
     ctx.server.control.clearSent()
   })
   return ctx
+}
+
+/** Lets answers of the stand-in arrive: each takes real turns of the event loop, not only microtasks. */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise(r => setTimeout(r, 5))
+  }
 }

@@ -7,22 +7,7 @@ import { ENTRY_PAGE, PAGES, SUB_PACKAGES, TAB_BAR } from './pages'
  * Routes of the table that have no page file yet; the navigator shows them as a bare bar with the
  * route title. Take a route off this list in the change that builds its page.
  */
-const NOT_BUILT: PagePath[] = [
-  'pages/index/chat',
-  'pages/chat/dpkfMsgInfo/dpkfMsgInfo',
-  'pages/chat/ptkfMsgInfo/ptkfMsgInfo',
-  'pages/chat/tongzhiMessageList/tongzhiMessageList',
-  'pages/chat/noticeInfo/noticeInfo',
-  'pages/dpgl/dpgl',
-  'pages/dpgl/dpInfo/dpInfo',
-  'pages/dpgl/updataDpInfo/updataDpInfo',
-  'pages/dpgl/dpyyzz/dpyyzz',
-  'pages/dpgl/fuwugangkouguanli/fuwugangkouguanli',
-  'pages/dpgl/peisongfeifuwufei/peisongfeifuwufei',
-  'pages/caiwuguanli/caiwuguanli',
-  'pages/caiwuguanli/allzhangdan/allzhangdan',
-  'pages/caiwuguanli/zhangdaninfo/zhangdaninfo',
-]
+const NOT_BUILT: PagePath[] = []
 
 const files = pageFilePaths()
 const routes = PAGES.map(p => p.path as string)
