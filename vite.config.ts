@@ -35,8 +35,8 @@ export default defineConfig({
         // Few chunks, cut by when they are needed:
         // - the entry: what the launch page needs to be drawn (whatever the entry imports statically);
         // - "core", fetched while the launch page is shown: the request layer and the store, the home
-        //   tab and the sign-in page with everything they import;
-        // - "home": the three lines' dashboards, one of which the home tab shows next;
+        //   tab with the three lines' dashboards (one of which it shows next) and the sign-in page,
+        //   with everything they import;
         // - "vant": the Vant components the others do not hold, fetched with the first page that needs one;
         // - one chunk per sub-package folder, with the folder's own modules only (what they share
         //   with the main package stays out, or the first screen would load a sub-package);
@@ -44,8 +44,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 40, includeDependenciesRecursively: false },
-            { name: 'core', test: /\/src\/(after-launch\.ts|platform\/web\/(vant-toast|system)\.ts|pages\/index\/index\.vue|pages\/login\/index\.vue)/, priority: 30 },
-            { name: 'home', test: /\/src\/pages\/index\/(youzhanindex|yizhanindex|components\/Sxpj)\.vue/, priority: 20 },
+            {
+              name: 'core',
+              test: /\/src\/(after-launch\.ts|platform\/web\/(vant-toast|system)\.ts|pages\/index\/(index|youzhanindex|yizhanindex|components\/Sxpj)\.vue|pages\/login\/index\.vue)/,
+              priority: 30,
+            },
             // the rest of Vant (components and their styles) in one piece, not a dozen tiny files
             { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 15 },
             ...SUB_PACKAGES.map(sub => ({

@@ -11,20 +11,18 @@ import type { PagePath } from '@/config/pages'
 import { platform } from '@/platform'
 import { routeLoader } from '@/platform/navigator/pages'
 import { storeSession } from '@/store/session'
-import { lineOf } from '@/utils/orderState'
 import { onAppExit, onAppLaunch } from '@/app/launch'
-import { warmLine } from '@/pages/center/lines'
 
 export { routeLoader }
 
-/** Starts fetching the pages the launch page moves on to: the home tab with the cached line's dashboard, or the sign-in page. */
+/**
+ * Readies the pages the launch page moves on to: the home tab (its chunk holds the lines'
+ * dashboards) and, when signed out, the sign-in page.
+ */
 export function warmFirstPages(signedIn: boolean): void {
   const first: PagePath[] = signedIn ? ['pages/index/index'] : ['pages/index/index', 'pages/login/index']
   for (const path of first)
-    routeLoader(path).catch(() => {})
-  const line = lineOf(platform().cache.get('packageId'))
-  if (line)
-    warmLine(line)
+    routeLoader(path).catch((e: unknown) => platform().log('page not loaded', e))
 }
 
 export function installAfterLaunch(app: App): { routeLoader: typeof routeLoader } {

@@ -71,7 +71,9 @@ export function fakePlatform(opts: FakeOptions = {}) {
     explanations: [] as Record<string, string>[],
     listeners: [] as PermissionListener[],
     sockets: [] as FakeSocket[],
+    keyboard: { height: 0, hides: 0, listeners: new Set<(h: number, covered: number) => void>() },
     storePages: [] as string[],
+    previews: [] as { urls: string[], current?: number, onLongPress?: (url: string) => void }[],
   }
   const runtimeScript: RuntimeScript = {
     appVersion: '1.0.17',
@@ -135,7 +137,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
     media: {
       chooseImage: async () => { throw new Error('no image scripted') },
       getImageInfo: async path => ({ width: 100, height: 100, path }),
-      previewImage: () => {},
+      previewImage(urls, current, onLongPress) { rec.previews.push({ urls, current, onLongPress }) },
     },
     files: {
       download: async (url): Promise<DownloadResult> => ({ statusCode: 200, tempFilePath: `blob:fake/${encodeURIComponent(url)}` }),
@@ -192,6 +194,17 @@ export function fakePlatform(opts: FakeOptions = {}) {
       addListener(l) { rec.listeners.push(l) },
       removeAllListeners() { rec.listeners.length = 0 },
     },
+    keyboard: {
+      onHeightChange(cb) {
+        rec.keyboard.listeners.add(cb)
+        return () => rec.keyboard.listeners.delete(cb)
+      },
+      hide() {
+        rec.keyboard.hides++
+        rec.keyboard.height = 0
+        rec.keyboard.listeners.forEach(f => f(0, 0))
+      },
+    },
     openSocket(url) {
       const s = new FakeSocket(url)
       rec.sockets.push(s)
@@ -210,6 +223,11 @@ export function fakePlatform(opts: FakeOptions = {}) {
     /** What the runtime was asked to do; `restarts` counts `restart()` calls. */
     runtimeCalls: runtimeRec,
     advance(ms: number) { clock.now += ms },
+    /** The on-screen keyboard comes up (height > 0) or goes down (0); `covered` defaults to all of it. */
+    setKeyboardHeight(h: number, covered = h) {
+      rec.keyboard.height = h
+      rec.keyboard.listeners.forEach(f => f(h, covered))
+    },
     /** Registers a blob as a picked local file. */
     addLocal(blob: Blob, name = 'file.bin'): LocalFile { return platform.files.createLocal(blob, name) },
     /** Raw cache entries (value and expiry), to check lifetimes. */

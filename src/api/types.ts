@@ -747,6 +747,8 @@ export interface ruzhuform {
   otherPic?: string
   varcharExtend1?: string
   varcharExtend2?: string
+  /** The licence of the company a shipping company is affiliated to. */
+  varcharExtend3?: string
   varcharExtend4?: string
   varcharExtend5?: string
   varcharExtend7?: string

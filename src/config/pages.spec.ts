@@ -7,21 +7,7 @@ import { ENTRY_PAGE, PAGES, SUB_PACKAGES, TAB_BAR } from './pages'
  * Routes of the table that have no page file yet; the navigator shows them as a bare bar with the
  * route title. Take a route off this list in the change that builds its page.
  */
-const NOT_BUILT: PagePath[] = [
-  'pages/index/chat',
-  'pages/chat/dpkfMsgInfo/dpkfMsgInfo',
-  'pages/chat/ptkfMsgInfo/ptkfMsgInfo',
-  'pages/chat/tongzhiMessageList/tongzhiMessageList',
-  'pages/chat/noticeInfo/noticeInfo',
-  'pages/settled/settled',
-  'pages/settled/step1',
-  'pages/settled/step2',
-  'pages/settled/step3/step3',
-  'pages/settled/step4/step4',
-  'pages/settled/step5/step5',
-  'pages/settled/banklist/banklist',
-  'pages/settled/massage/massage',
-]
+const NOT_BUILT: PagePath[] = []
 
 const files = pageFilePaths()
 const routes = PAGES.map(p => p.path as string)

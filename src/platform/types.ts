@@ -72,8 +72,8 @@ export interface MediaFacility {
   /** Resolves with the picked images; rejects when the merchant cancels. Must be called inside the tap handler. */
   chooseImage(options: ChooseImageOptions): Promise<LocalFile[]>
   getImageInfo(src: string): Promise<{ width: number, height: number, path: string }>
-  /** Full-screen viewer over a list of image URLs. */
-  previewImage(urls: string[], current?: number): void
+  /** Full-screen viewer over a list of image URLs; `onLongPress` hears a long press on the picture shown. */
+  previewImage(urls: string[], current?: number, onLongPress?: (url: string) => void): void
 }
 
 export interface DownloadResult {
@@ -147,6 +147,18 @@ export interface PermissionsFacility {
   removeAllListeners(): void
 }
 
+/** The on-screen keyboard, as far as a page can tell. */
+export interface KeyboardFacility {
+  /**
+   * Calls back whenever the keyboard changes: its height in CSS px (0 once it is down) and how much
+   * of the page's bottom it covers now (less when the browser panned the page up). Returns the
+   * unsubscribe.
+   */
+  onHeightChange(cb: (height: number, covered: number) => void): () => void
+  /** Takes the focus off the focused field, which puts the keyboard down. */
+  hide(): void
+}
+
 export interface SocketLike {
   send(data: string): void
   close(): void
@@ -165,6 +177,7 @@ export interface Platform {
   files: FilesFacility
   runtime: RuntimeFacility
   permissions: PermissionsFacility
+  keyboard: KeyboardFacility
   openSocket(url: string): SocketLike
   /** Milliseconds since the epoch; swapped in tests. */
   now(): number

@@ -22,9 +22,10 @@ let seq = 0
  * once, in parallel; each answer lands on its own picture, so `urls()` follows the order shown
  * whatever order the uploads answer in. A picture still uploading (or whose upload never answers)
  * has no URL and is left out; one deleted while uploading stays deleted. A failed upload keeps
- * the picked picture in its place, marked, until `retry` sends it again.
+ * the picked picture in its place, marked, until `retry` sends it again. `upload` sends one picture
+ * (the signed-in upload unless the caller has its own).
  */
-export function usePictureBox(max: number, onChange: (urls: string[]) => void) {
+export function usePictureBox(max: number, onChange: (urls: string[]) => void, upload: (path: string) => Promise<string> = uploadFile) {
   const { ui, media } = usePlatform()
   const pictures = ref<BoxPicture[]>([])
   let lastSent: string[] = []
@@ -47,7 +48,7 @@ export function usePictureBox(max: number, onChange: (urls: string[]) => void) {
   }
 
   function send(key: number, path: string): void {
-    uploadFile(path).then((url) => {
+    upload(path).then((url) => {
       const held = pictures.value.find(p => p.key === key)
       if (!held)
         return

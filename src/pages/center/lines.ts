@@ -23,28 +23,16 @@ export function registerLine(line: Line, parts: LineParts): void {
   lineRegistry[line] = { ...lineRegistry[line], ...parts }
 }
 
-// each line's own files, fetched when its component is first shown (or warmed before)
-const dashboards: Record<Line, () => Promise<{ default: Component }>> = {
-  jiayou: () => import('@/pages/index/youzhanindex.vue'),
-  sxpj: () => import('@/pages/index/components/Sxpj.vue'),
-  yizhan: () => import('@/pages/index/yizhanindex.vue'),
-}
-
-/** Starts fetching a line's dashboard, so that the home tab can show it without waiting for it. */
-export function warmLine(line: Line): void {
-  dashboards[line]().catch(() => {})
-}
-
 registerLine('jiayou', {
-  dashboard: defineAsyncComponent(dashboards.jiayou),
+  dashboard: defineAsyncComponent(() => import('@/pages/index/youzhanindex.vue')),
   orderList: defineAsyncComponent(() => import('@/pages/center/orderList/youzhanorderList.vue')),
 })
 
 registerLine('sxpj', {
-  dashboard: defineAsyncComponent(dashboards.sxpj),
+  dashboard: defineAsyncComponent(() => import('@/pages/index/components/Sxpj.vue')),
   orderList: defineAsyncComponent(() => import('@/pages/center/orderList/components/SxpjOrderList.vue')),
 })
 registerLine('yizhan', {
-  dashboard: defineAsyncComponent(dashboards.yizhan),
+  dashboard: defineAsyncComponent(() => import('@/pages/index/yizhanindex.vue')),
   orderList: defineAsyncComponent(() => import('@/pages/center/orderList/yizhanorderList.vue')),
 })

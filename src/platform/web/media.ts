@@ -1,31 +1,10 @@
-import type { ChooseImageOptions, MediaFacility } from '@/platform/types'
-import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
-
-/** Why `chooseImage` rejected: the merchant cancelled, or a picture is over the size limit. */
-export type ChooseImageError =
-  | { reason: 'cancel' }
-  | { reason: 'size', file: { name: string, size: number, type: string } }
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
+import type { MediaFacility } from '@/platform/types'
+import { chooseImage } from './choose-image'
 
 export function createWebMedia(): MediaFacility {
   return {
-    chooseImage(options: ChooseImageOptions) {
-      const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
-      // opened synchronously, inside the caller's tap
-      const picked = pickFiles({
-        accept: 'image/*',
-        multiple: options.count > 1,
-        capture: cameraOnly ? 'environment' : undefined,
-      })
-      return picked.then((files) => {
-        if (files === PICK_CANCELLED)
-          throw { reason: 'cancel' } satisfies ChooseImageError
-        const kept = files.slice(0, Math.max(1, options.count))
-        const tooBig = options.maxSizeBytes === undefined ? undefined : kept.find(f => f.size > options.maxSizeBytes!)
-        if (tooBig)
-          throw { reason: 'size', file: { name: tooBig.name, size: tooBig.size, type: tooBig.type } } satisfies ChooseImageError
-        return kept.map(f => registerLocal(f, f.name))
-      })
-    },
+    chooseImage,
     getImageInfo(src) {
       return new Promise((resolve, reject) => {
         const img = new Image()
@@ -34,9 +13,21 @@ export function createWebMedia(): MediaFacility {
         img.src = src
       })
     },
-    previewImage(urls, current = 0) {
-      if (urls.length)
-        void import('./vant-image-preview').then(m => m.showImagePreview({ images: urls, startPosition: current, closeable: true }))
+    previewImage(urls, current = 0, onLongPress) {
+      if (!urls.length)
+        return
+      let shown = current
+      const options: ImagePreviewOptions = {
+        images: urls,
+        startPosition: current,
+        closeable: true,
+        onChange: (i: number) => {
+          shown = i
+        },
+        // the options reach the preview as props and listeners, its long-press event too
+        ...(onLongPress && { onLongPress: () => onLongPress(urls[shown]) }),
+      }
+      void import('./vant-image-preview').then(m => m.showImagePreview(options))
     },
   }
 }

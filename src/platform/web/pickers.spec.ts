@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PICK_CODE } from '@/platform/types'
 import { createWebFiles } from './files'
+import { createWebPlatform } from './index'
 import { createWebMedia } from './media'
 
 const files = createWebFiles()
@@ -115,5 +116,38 @@ describe('chooseImage', () => {
     const result = media.chooseImage({ count: 1 })
     picker.cancel()
     await expect(result).rejects.toEqual({ reason: 'cancel' })
+  })
+})
+
+describe('previewImage with a long-press listener', () => {
+  const touch = (el: Element, type: string) => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 50, clientY: 50 }] })
+    el.dispatchEvent(e)
+  }
+
+  it('a press held on the picture shown tells which picture it was; a short tap does not', async () => {
+    const held: string[] = []
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    media.previewImage(['/a.png', '/b.png'], 1, url => held.push(url))
+    for (let i = 0; i < 50 && document.querySelectorAll('.van-image-preview__swipe-item').length < 2; i++)
+      await new Promise(r => setTimeout(r, 10))
+    const item = document.querySelectorAll('.van-image-preview__swipe-item')[1]
+    touch(item, 'touchstart')
+    now += 100
+    touch(item, 'touchend')
+    touch(item, 'touchstart')
+    now += 600
+    touch(item, 'touchend')
+    expect(held).toEqual(['/b.png'])
+  })
+})
+
+describe('the app\'s picture picker', () => {
+  it('opens inside the tap, before the media code has arrived: a browser refuses a picker opened later', () => {
+    const picker = interceptPicker()
+    void createWebPlatform().media.chooseImage({ count: 9 }).catch(() => {})
+    expect(picker.opened.map(i => [i.accept, i.multiple])).toEqual([['image/*', true]])
   })
 })

@@ -94,7 +94,7 @@ describe('reconnection', () => {
     expect(open()).toHaveLength(1)
   })
 
-  it('an attempt that opens restarts the heartbeat; the screen hears messages only after attaching again', () => {
+  it('an attempt that opens restarts the heartbeat and the screen keeps hearing messages without attaching again', () => {
     const heard: unknown[] = []
     ws.init()
     last().serverOpen()
@@ -107,10 +107,65 @@ describe('reconnection', () => {
     expect(fake.sockets).toHaveLength(3)
     expect(back.sent).toHaveLength(10)
     back.serverMessage('changed')
-    expect(heard).toEqual([])
-    ws.onMessage(d => heard.push(d))
-    back.serverMessage('changed')
     expect(heard).toEqual(['changed'])
+  })
+
+  it('a listener carried over is heard once per message, also after several reconnections', () => {
+    const heard: unknown[] = []
+    ws.init()
+    last().serverOpen()
+    ws.onMessage(d => heard.push(d))
+    for (let i = 0; i < 3; i++) {
+      last().serverClose()
+      vi.advanceTimersByTime(3000)
+      last().serverOpen()
+    }
+    last().serverMessage('a')
+    fake.sockets[0].serverMessage('stale')
+    expect([fake.sockets.length, open().length, heard]).toEqual([4, 1, ['a']])
+  })
+
+  it('init drops the listeners of the earlier screen, also those carried over', () => {
+    const tab: unknown[] = []
+    const chat: unknown[] = []
+    ws.init()
+    last().serverOpen()
+    ws.onMessage(d => tab.push(d))
+    last().serverClose()
+    vi.advanceTimersByTime(3000)
+    last().serverOpen()
+    ws.init()
+    last().serverOpen()
+    ws.onMessage(d => chat.push(d))
+    last().serverMessage('m')
+    expect([tab, chat]).toEqual([[], ['m']])
+  })
+
+  it('init while reconnecting stops the reconnection: no late tick closes the new connection', () => {
+    const heard: unknown[] = []
+    ws.init()
+    last().serverOpen()
+    last().serverClose()
+    vi.advanceTimersByTime(4000)
+    ws.init()
+    const fresh = last()
+    ws.onMessage(d => heard.push(d))
+    // the old timer's next tick would fall before the new connection opens
+    vi.advanceTimersByTime(2500)
+    fresh.serverOpen()
+    vi.advanceTimersByTime(60000)
+    fresh.serverMessage('m')
+    expect([fake.sockets.length, fresh.closed, heard, fake.logs.flat().includes('网络异常或服务器错误')]).toEqual([3, false, ['m'], false])
+  })
+
+  it('init while an attempt is still connecting, before any opened: still one connection afterwards', () => {
+    ws.init()
+    last().serverOpen()
+    last().serverClose()
+    vi.advanceTimersByTime(3000)
+    ws.init()
+    vi.advanceTimersByTime(30000)
+    expect([fake.sockets.length, open().length]).toEqual([3, 1])
   })
 
   it('a reconnection reads the token cached at each attempt', () => {
@@ -131,6 +186,29 @@ describe('reconnection', () => {
   })
 })
 
+describe('what reaches the screen', () => {
+  it.each(['"PING"', '"PONG"', 'PONG'])('the heartbeat frame %s is no message', (frame) => {
+    const heard: unknown[] = []
+    ws.init()
+    last().serverOpen()
+    ws.onMessage(d => heard.push(d))
+    last().serverMessage(frame)
+    last().serverMessage('{"type":"refresh"}')
+    expect(heard).toEqual(['{"type":"refresh"}'])
+  })
+
+  it('never logs the message, the address or the token', () => {
+    ws.init()
+    last().serverOpen()
+    ws.onMessage(() => {})
+    last().serverMessage('客户的话')
+    last().serverClose()
+    vi.advanceTimersByTime(40000)
+    const logged = JSON.stringify(fake.logs)
+    expect(logged).not.toMatch(/客户的话|tok-1|infra\/ws/)
+  })
+})
+
 describe('completeClose', () => {
   it('followed by the platform close notice: no attempt, no heartbeat', () => {
     ws.init()
@@ -140,6 +218,18 @@ describe('completeClose', () => {
     s.serverClose()
     vi.advanceTimersByTime(60000)
     expect([fake.sockets.length, s.closed, s.sent]).toEqual([1, true, []])
+  })
+
+  it('drops the listeners: a later init with no new listener hears nothing', () => {
+    const heard: unknown[] = []
+    ws.init()
+    last().serverOpen()
+    ws.onMessage(d => heard.push(d))
+    ws.completeClose()
+    ws.init()
+    last().serverOpen()
+    last().serverMessage('m')
+    expect(heard).toEqual([])
   })
 
   it('while reconnecting stops the attempts', () => {

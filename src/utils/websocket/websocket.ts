@@ -16,12 +16,22 @@ export function socketAddress(): string {
   return `${settings.socketHost}/infra/ws?token=${encodeURIComponent(token)}`
 }
 
+/** Frames of the heartbeat itself (ours, or the server's answer to it): never news for a screen. */
+function isHeartbeat(data: unknown): boolean {
+  return typeof data === 'string' && /^"?P[IO]NG"?$/.test(data.trim())
+}
+
+type Listener = (data: unknown) => void
+
 /**
  * One socket connection for the messaging screens: heartbeat while open, reconnection after a
- * close from the server. Listeners stay with the connection they were attached to.
+ * close from the server. The screen's listeners follow the connection across reconnections (the
+ * server drops the line, or a token that expired at opening is refused), so the screen keeps
+ * hearing changes; only a new `init` or `completeClose` drops them.
  */
 export function createSocketClient() {
   let socketTask: SocketLike | undefined
+  let listeners: Listener[] = []
   let heartbeat: ReturnType<typeof setInterval> | undefined
   let reconnect: ReturnType<typeof setInterval> | undefined
   let reconnectMark = false
@@ -67,7 +77,14 @@ export function createSocketClient() {
         }
       }, HEARTBEAT_MS)
     })
-    task.onMessage(() => log('收到消息'))
+    task.onMessage((data) => {
+      if (task !== socketTask || isHeartbeat(data))
+        return
+      // the content may be a customer's words: never logged
+      log('收到消息')
+      for (const l of [...listeners])
+        l(data)
+    })
     task.onError(() => log('socket 错误'))
     task.onClose(() => {
       if (task !== socketTask || !reconnectMark)
@@ -88,19 +105,27 @@ export function createSocketClient() {
   }
 
   return {
-    /** Closes the held connection without reconnection and opens a new one. */
+    /**
+     * Closes the held connection without reconnection and opens a new one; the listeners of the
+     * screen that opened the old one are dropped. A reconnection under way stops, so a late tick
+     * cannot close the new connection.
+     */
     init() {
+      stopReconnect()
+      listeners = []
       connect()
     },
-    /** Attaches a listener to the connection held now. */
-    onMessage(listener: (data: unknown) => void) {
-      socketTask?.onMessage(listener)
+    /** Adds a listener for the messages of the held connection and of its reconnections. */
+    onMessage(listener: Listener) {
+      if (socketTask)
+        listeners.push(listener)
     },
     /** Stops both timers and closes without reconnecting. */
     completeClose() {
       stopHeartbeat()
       stopReconnect()
       reconnectMark = false
+      listeners = []
       const old = socketTask
       socketTask = undefined
       old?.close()

@@ -1,0 +1,2 @@
+/** `contentType` of a customer-service message, also `lastMessageContentType` of a conversation. */
+export const CONTENT_TYPE = { text: 1, picture: 2 } as const

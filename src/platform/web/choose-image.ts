@@ -1,0 +1,26 @@
+import type { ChooseImageOptions, LocalFile } from '@/platform/types'
+import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
+
+/** Why `chooseImage` rejected: the merchant cancelled, or a picture is over the size limit. */
+export type ChooseImageError =
+  | { reason: 'cancel' }
+  | { reason: 'size', file: { name: string, size: number, type: string } }
+
+/** The browser's picture picker; it opens at once, inside the caller's tap. */
+export function chooseImage(options: ChooseImageOptions): Promise<LocalFile[]> {
+  const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
+  const picked = pickFiles({
+    accept: 'image/*',
+    multiple: options.count > 1,
+    capture: cameraOnly ? 'environment' : undefined,
+  })
+  return picked.then((files) => {
+    if (files === PICK_CANCELLED)
+      throw { reason: 'cancel' } satisfies ChooseImageError
+    const kept = files.slice(0, Math.max(1, options.count))
+    const tooBig = options.maxSizeBytes === undefined ? undefined : kept.find(f => f.size > options.maxSizeBytes!)
+    if (tooBig)
+      throw { reason: 'size', file: { name: tooBig.name, size: tooBig.size, type: tooBig.type } } satisfies ChooseImageError
+    return kept.map(f => registerLocal(f, f.name))
+  })
+}
