@@ -89,7 +89,7 @@ export function useE2E(opts: E2EOptions = {}): E2E {
     },
     offHost,
     async newPhonePage(options = {}) {
-      const context = await e2e.browser.newContext({ ...options, ...PHONE })
+      const context = await e2e.browser.newContext({ ...PHONE, ...options })
       contexts.push(context)
       await context.route('**/*', (route) => {
         const url = route.request().url()
