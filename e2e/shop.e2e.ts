@@ -42,7 +42,7 @@ describe('shop management and finance', () => {
     const page = await e2e.newPhonePage()
     await e2e.signInViaCache(page, 'fresh')
     await e2e.open(page, 'pages/index/index')
-    await page.locator('[data-tile="店铺管理"]:visible').click()
+    await page.locator('[data-test="tile-店铺管理"]:visible').click()
     const info = route(page, INFO)
     await expect.poll(() => value(info, 'name')).toBe('海河鲜生供应')
     await expect.poll(() => value(info, 'ports')).toBe('天津港')
@@ -131,7 +131,7 @@ describe('shop management and finance', () => {
     await info.locator('[data-test=nav-back]').click()
 
     // finance, then the bills of a picked month
-    await page.locator('[data-tile="财务管理"]:visible').click()
+    await page.locator('[data-test="tile-财务管理"]:visible').click()
     const finance = route(page, 'pages/caiwuguanli/caiwuguanli')
     await expect.poll(() => finance.locator('[data-test=day-row]').count()).toBe(7)
     expect(await finance.locator('[data-test=total-lastMonth]').textContent()).toBe('￥2860.00')
