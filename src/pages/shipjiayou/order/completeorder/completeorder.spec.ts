@@ -46,11 +46,11 @@ describe('delivered quantity in thousandths', () => {
   })
 })
 
-async function open(script: Record<string, unknown[]> = {}) {
+async function open(script: Record<string, unknown[]> = {}, record = JSON.stringify(ORDER)) {
   const http = setupHttp({ [COMPLETE]: [env(0)], ...script })
   const picks: LocalFile[][] = []
   http.fake.platform.media.chooseImage = async () => picks.shift() ?? []
-  const { wrapper } = await mountPage(CompleteOrder, { query: { id: JSON.stringify(ORDER) } })
+  const { wrapper } = await mountPage(CompleteOrder, { query: { id: record } })
   const inputs = () => wrapper.findAll('[data-test=actual-input] input')
   const boxes = () => [wrapper.get('[data-test=sheet-box]'), wrapper.get('[data-test=sample-box]')]
   async function pick(box: number, files: LocalFile[]) {
@@ -140,5 +140,20 @@ describe('confirmation sheet', () => {
     await submit()
     expect(server.count(COMPLETE)).toBe(0)
     expect(boxes()[0]!.findAll('[data-test=photo]')).toHaveLength(1)
+  })
+})
+
+describe('a malformed order record', () => {
+  it.each([
+    ['malformed JSON', '{"id":31,'],
+    ['no id', JSON.stringify({ ...ORDER, id: undefined })],
+    ['an id that is not a positive integer', JSON.stringify({ ...ORDER, id: -31 })],
+    ['no lines', JSON.stringify({ ...ORDER, items: [] })],
+    ['a line without its product', JSON.stringify({ ...ORDER, items: [{ ...ORDER.items![0], spuId: undefined }] })],
+  ])('%s: a toast and back; a tap sends nothing', async (_, record) => {
+    const { wrapper, server, navi, fake } = await open({}, record)
+    await wrapper.get('[data-test=submit]').trigger('click')
+    await flushPromises()
+    expect([server.calls.length, fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], ['订单信息有误，请返回重试'], [{ kind: 'back', delta: 1 }]])
   })
 })

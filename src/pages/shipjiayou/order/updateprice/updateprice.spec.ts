@@ -21,11 +21,11 @@ const ORDER: orderInfo = {
 
 beforeEach(() => bus.reset())
 
-async function open(confirm?: boolean[], script: Record<string, unknown[]> = {}) {
+async function open(confirm?: boolean[], script: Record<string, unknown[]> = {}, record = JSON.stringify(ORDER)) {
   const http = setupHttp({ [UPDATE]: [env(0)], ...script })
   if (confirm)
     http.fake.platform.ui.confirm = async o => (http.fake.confirms.push(o), confirm.shift() ?? true)
-  const { wrapper } = await mountPage(UpdatePrice, { query: { id: JSON.stringify(ORDER) } })
+  const { wrapper } = await mountPage(UpdatePrice, { query: { id: record } })
   const inputs = () => wrapper.findAll('[data-test=price-input] input')
   const total = () => wrapper.get('[data-test=new-total]').text()
   return { ...http, wrapper, inputs, total }
@@ -80,5 +80,20 @@ describe('price change', () => {
     await wrapper.get('[data-test=submit]').trigger('click')
     await flushPromises()
     expect([server.count(UPDATE), fake.confirms.length, fake.toasts]).toEqual([0, 0, ['请输入正确的油品单价']])
+  })
+})
+
+describe('a malformed order record', () => {
+  it.each([
+    ['malformed JSON', '{"id":31,'],
+    ['no id', JSON.stringify({ ...ORDER, id: undefined })],
+    ['an id that is not a positive integer', JSON.stringify({ ...ORDER, id: -31 })],
+    ['no lines', JSON.stringify({ ...ORDER, items: [] })],
+    ['a line without its product', JSON.stringify({ ...ORDER, items: [{ ...ORDER.items![0], spuId: undefined }] })],
+  ])('%s: a toast and back; a tap sends nothing', async (_, record) => {
+    const { wrapper, server, navi, fake } = await open(undefined, {}, record)
+    await wrapper.get('[data-test=submit]').trigger('click')
+    await flushPromises()
+    expect([server.calls.length, fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], ['订单信息有误，请返回重试'], [{ kind: 'back', delta: 1 }]])
   })
 })
