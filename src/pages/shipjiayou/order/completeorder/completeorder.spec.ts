@@ -5,6 +5,7 @@ import { toThousandths } from '@/composables/jiayou/useConfirmationSheet'
 import { bus } from '@/platform/bus'
 import type { LocalFile } from '@/platform/types'
 import { setupHttp } from '~test/http-helpers'
+import { BROKEN_RECORD_SEEN, brokenOrderRecords } from '~test/builders/broken-records'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
 import CompleteOrder from './completeorder.vue'
@@ -144,16 +145,10 @@ describe('confirmation sheet', () => {
 })
 
 describe('a malformed order record', () => {
-  it.each([
-    ['malformed JSON', '{"id":31,'],
-    ['no id', JSON.stringify({ ...ORDER, id: undefined })],
-    ['an id that is not a positive integer', JSON.stringify({ ...ORDER, id: -31 })],
-    ['no lines', JSON.stringify({ ...ORDER, items: [] })],
-    ['a line without its product', JSON.stringify({ ...ORDER, items: [{ ...ORDER.items![0], spuId: undefined }] })],
-  ])('%s: a toast and back; a tap sends nothing', async (_, record) => {
+  it.each(brokenOrderRecords(ORDER))('%s: a toast and back; a tap sends nothing', async (_, record) => {
     const { wrapper, server, navi, fake } = await open({}, record)
     await wrapper.get('[data-test=submit]').trigger('click')
     await flushPromises()
-    expect([server.calls.length, fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], ['订单信息有误，请返回重试'], [{ kind: 'back', delta: 1 }]])
+    expect([server.calls.length, fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
   })
 })
