@@ -11,7 +11,7 @@ import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/app'
 import { SHOP } from '../server/data/shops'
-import { demoSessionEntries, findChromium } from '../e2e/browser'
+import { demoSessionEntries, findChromium, PHONE } from '../e2e/browser'
 import { firstLoad } from '../test/first-load'
 import { startFront } from './front'
 
@@ -130,15 +130,7 @@ interface LoadFigures {
 interface Resource { name: string, initiatorType: string, startTime: number, responseEnd: number, encodedBodySize: number }
 
 async function phoneContext(browser: Browser, session?: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
-    ignoreHTTPSErrors: true,
-  })
+  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true })
   // tsx names the functions it compiles with a helper that the functions sent to the page lack
   await context.addInitScript({ content: 'window.__name = f => f' })
   if (session) {

@@ -6,6 +6,16 @@ import type { RunningServer } from '../server/app'
 import { DEMO, SHOP } from '../server/data/shops'
 import { CACHE_PREFIX } from '../src/platform/web/cache'
 
+/** The phone the journeys and the benchmark open the app on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: 'Asia/Shanghai',
+  locale: 'zh-CN',
+} as const
+
 function onPath(name: string): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const p = join(dir, name)

@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { startServer, type RunningServer } from '../server/app'
 import { SHOP } from '../server/data/shops'
-import { demoSessionEntries, findChromium } from './browser'
+import { demoSessionEntries, findChromium, PHONE } from './browser'
 
 export { cacheEntries, findChromium } from './browser'
 
@@ -88,14 +88,7 @@ export function useE2E(opts: E2EOptions = {}): E2E {
     },
     offHost,
     async newPhonePage() {
-      const context = await e2e.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Asia/Shanghai',
-        locale: 'zh-CN',
-      })
+      const context = await e2e.browser.newContext({ ...PHONE })
       contexts.push(context)
       await context.route('**/*', (route) => {
         const url = route.request().url()
