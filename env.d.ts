@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_LICENCE_NUMBER?: string
   readonly VITE_RIGHTS_NOTICE?: string
+  readonly VITE_SAVE_GUIDE_VIDEO_URL?: string
   /** "1" in the build made for the end-to-end journeys only. */
   readonly VITE_E2E?: string
 }

@@ -26,7 +26,8 @@ export interface E2E {
   readonly server: RunningServer
   readonly browser: Browser
   /** A phone-sized page (390x844 @3x, touch, zh-CN, Asia/Shanghai) whose off-host requests are refused and recorded. */
-  newPhonePage(): Promise<Page>
+  /** A phone-sized page; `userAgent` makes it another phone (an iPhone, for the iOS-only controls). */
+  newPhonePage(options?: { userAgent?: string }): Promise<Page>
   /** Opens the app at a route, e.g. `open(page, 'pages/login/index')`; no route opens the launch page. */
   open(page: Page, route?: string): Promise<void>
   /** Saves `screenshots/<name>.png` and returns its path. */
@@ -87,8 +88,8 @@ export function useE2E(opts: E2EOptions = {}): E2E {
       return browser
     },
     offHost,
-    async newPhonePage() {
-      const context = await e2e.browser.newContext({ ...PHONE })
+    async newPhonePage(options = {}) {
+      const context = await e2e.browser.newContext({ ...PHONE, ...options })
       contexts.push(context)
       await context.route('**/*', (route) => {
         const url = route.request().url()

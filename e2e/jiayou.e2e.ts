@@ -27,7 +27,7 @@ describe('refuelling station: tabs', () => {
     await e2e.open(page, 'pages/index/index')
     const name = page.locator('[data-test=shop-name]:visible')
     await expect.poll(() => name.textContent()).toBe(e2e.server.control.shop(SHOP.fuel)!.name)
-    expect(await page.locator('[data-test=tile]:visible').count()).toBe(7)
+    expect(await page.locator('[data-test^=tile-]:visible').count()).toBe(7)
     await idle(page)
     await e2e.shot(page, 'jiayou-dashboard')
 
@@ -54,11 +54,25 @@ describe('refuelling station: oil products', () => {
     const page = await e2e.newPhonePage()
     await e2e.signInViaCache(page, 'fuel')
     await e2e.open(page, 'pages/index/index')
-    await page.locator('[data-test=tile]:visible', { hasText: '油品管理' }).click()
+    await page.locator('[data-test^=tile-]:visible', { hasText: '油品管理' }).click()
     const products = page.locator('[data-test=oil-product]:visible')
     await expect.poll(() => products.count()).toBeGreaterThan(2)
     await idle(page)
     await e2e.shot(page, 'jiayou-oil-list')
+
+    // scrolled to the end, the last card's buttons stand clear of the floating add button
+    await page.evaluate(() => {
+      for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) {
+        if (el && el.scrollHeight > el.clientHeight)
+          el.scrollTop = el.scrollHeight
+      }
+    })
+    await page.waitForTimeout(200)
+    const lastButtons = await products.last().locator('button:visible').evaluateAll(els => els.map(e => e.getBoundingClientRect().bottom))
+    const add = (await page.locator('[data-test=add]:visible').boundingBox())!
+    expect(Math.max(...lastButtons)).toBeLessThan(add.y)
+    await e2e.shot(page, 'jiayou-oil-list-end')
+    await page.evaluate(() => document.querySelectorAll('*').forEach((el) => { el.scrollTop = 0 }))
 
     const diesel = products.filter({ hasText: '-10#柴油' })
     await diesel.locator('[data-test=toggle-shelf]').click()
@@ -90,7 +104,7 @@ describe('refuelling station: invoices and contracts', () => {
     const page = await e2e.newPhonePage()
     await e2e.signInViaCache(page, 'fuel')
     await e2e.open(page, 'pages/index/index')
-    await page.locator('[data-test=tile]:visible', { hasText: '发票管理' }).click()
+    await page.locator('[data-test^=tile-]:visible', { hasText: '发票管理' }).click()
     const rows = page.locator('[data-test=row]:visible')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
     await idle(page)
@@ -100,6 +114,44 @@ describe('refuelling station: invoices and contracts', () => {
     await rows.first().click()
     await expect.poll(() => page.locator('[data-test=fapiao-info]:visible').count()).toBe(1)
     await e2e.shot(page, 'jiayou-invoice-detail')
+  })
+
+  it('the confirmation sheet\'s sample popups show our own sample photos', async () => {
+    const page = await e2e.newPhonePage()
+    await e2e.signInViaCache(page, 'fuel')
+    await e2e.open(page, 'pages/index/index')
+    await page.locator('[data-test=shop-name]:visible').waitFor()
+    const refuelling = e2e.server.control.db.t.orders.find(o => o.tenantId === SHOP.fuel && o.status === 10)!
+    await push(page, 'pages/shipjiayou/order/completeorder/completeorder', { id: JSON.stringify(refuelling) })
+    for (const which of ['sheet', 'oil']) {
+      await page.locator(`[data-test=sample-${which}]:visible`).click()
+      const picture = page.locator('[data-test=sample-picture]:visible')
+      await expect.poll(() => picture.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(300)
+      await page.waitForTimeout(400)
+      await e2e.shot(page, `jiayou-sample-${which}`)
+      await page.locator('.van-popup__close-icon:visible').click()
+      await picture.waitFor({ state: 'hidden' })
+    }
+    expect(e2e.offHost).toEqual([])
+  })
+
+  it('on an iPhone the contract files page plays the file-saving guide', async () => {
+    const page = await e2e.newPhonePage({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+    await e2e.signInViaCache(page, 'fuel')
+    await e2e.open(page, 'pages/index/index')
+    await page.locator('[data-test=shop-name]:visible').waitFor()
+    const unsigned = e2e.server.control.db.t.orders.find(o => o.tenantId === SHOP.fuel && o.status === 0)!
+    await push(page, 'pages/shipjiayou/uploadContract/uploadContract', { id: unsigned.id })
+    await page.locator('[data-test=guide]:visible').waitFor()
+    await idle(page)
+    await e2e.shot(page, 'jiayou-contract-files')
+    await page.locator('[data-test=guide]:visible').click()
+    const video = page.locator('.van-dialog:visible video')
+    await expect.poll(() => video.evaluate(v => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2)
+    expect(await video.evaluate(v => (v as HTMLVideoElement).duration)).toBeGreaterThan(10)
+    await page.waitForTimeout(3500)
+    await e2e.shot(page, 'jiayou-contract-guide')
+    expect(e2e.offHost).toEqual([])
   })
 
   it('the contract form prefills from the application, and a PDF is drawn in the preview', async () => {

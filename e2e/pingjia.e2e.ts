@@ -33,7 +33,7 @@ describe('reviews', () => {
     const page = await e2e.newPhonePage()
     await e2e.signInViaCache(page, 'fuel')
     await e2e.open(page, 'pages/index/index')
-    await page.locator('[data-test=tile]:visible', { hasText: '店铺评价' }).click()
+    await page.locator('[data-test^=tile-]:visible', { hasText: '店铺评价' }).click()
 
     const list = route(page, LIST)
     const cards = list.locator('[data-test=pingjia-card]')

@@ -1,5 +1,6 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
+import { isApiFailure } from '@/api/failure'
 import { ENTRY_PAGE } from '@/config/pages'
 import OpenPage from '@/pages/openpage/openpage.vue'
 import { platform, setPlatform } from '@/platform'
@@ -9,15 +10,8 @@ import { createPageStack, PAGE_STACK, type PageLoader } from '@/platform/navigat
 import { createWebPlatform } from '@/platform/web'
 import './styles/global.css'
 
-/** A failed operation rejects with its envelope after the request layer has shown its toast. */
-function isApiEnvelope(err: unknown): boolean {
-  if (typeof err !== 'object' || err === null || !('code' in err) || !('msg' in err))
-    return false
-  return typeof err.code === 'number' || typeof err.code === 'string'
-}
-
 function report(err: unknown): void {
-  if (!isApiEnvelope(err))
+  if (!isApiFailure(err))
     platform().log('unhandled error', err)
 }
 
@@ -26,7 +20,7 @@ setPlatform(createWebPlatform())
 const app = createApp(App)
 app.config.errorHandler = report
 window.addEventListener('unhandledrejection', (e) => {
-  if (isApiEnvelope(e.reason))
+  if (isApiFailure(e.reason))
     e.preventDefault()
   else
     report(e.reason)

@@ -4,12 +4,19 @@ import type { MountingOptions } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PageContext, PageQuery } from '@/platform/navigator/hooks'
 import { emptyHooks, PAGE_CONTEXT } from '@/platform/navigator/hooks'
+import { appErrorHandler } from './app-errors'
 
 let seq = 0
 
+/** Runs page hooks as the navigator does: a rejection goes to the app's error handler. */
+function run<A extends unknown[]>(hooks: ((...a: A) => unknown)[], ...args: A): void {
+  for (const f of hooks)
+    Promise.resolve(f(...args)).catch(appErrorHandler)
+}
+
 /**
- * Mounts a page component as the navigator would: inside a page context, then fires onLoad(query)
- * and onShow. The returned `page` drives the remaining hooks.
+ * Mounts a page component as the navigator would: inside a page context, with the app's error
+ * handler, then fires onLoad(query) and onShow. The returned `page` drives the remaining hooks.
  */
 export async function mountPage(component: Component, opts: { query?: PageQuery, path?: string, global?: MountingOptions<object>['global'] } = {}) {
   let stops = 0
@@ -26,17 +33,17 @@ export async function mountPage(component: Component, opts: { query?: PageQuery,
   })
   const wrapper = mount(Host, { attachTo: document.body, global: opts.global })
   await nextTick()
-  ctx.hooks.load.forEach(f => f(ctx.query))
-  ctx.hooks.show.forEach(f => f())
+  run(ctx.hooks.load, ctx.query)
+  run(ctx.hooks.show)
   await flushPromises()
   const page = {
     ctx,
     get pullDownStops() { return stops },
-    async show() { ctx.hooks.show.forEach(f => f()); await flushPromises() },
-    async hide() { ctx.hooks.hide.forEach(f => f()); await flushPromises() },
-    async pullDown() { ctx.hooks.pullDownRefresh.forEach(f => f()); await flushPromises() },
-    async reachBottom() { ctx.hooks.reachBottom.forEach(f => f()); await flushPromises() },
-    async unload() { ctx.hooks.unload.forEach(f => f()); wrapper.unmount() },
+    async show() { run(ctx.hooks.show); await flushPromises() },
+    async hide() { run(ctx.hooks.hide); await flushPromises() },
+    async pullDown() { run(ctx.hooks.pullDownRefresh); await flushPromises() },
+    async reachBottom() { run(ctx.hooks.reachBottom); await flushPromises() },
+    async unload() { run(ctx.hooks.unload); wrapper.unmount() },
   }
   return { wrapper, page }
 }

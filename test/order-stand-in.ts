@@ -2,7 +2,6 @@ import { File as NodeFile } from 'node:buffer'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { App } from 'vue'
 import { API_PREFIX, startServer } from '~server/app'
 import type { RunningServer } from '~server/app'
 import { DEMO, SHOP } from '~server/data/shops'
@@ -22,14 +21,7 @@ const SHOPS: Record<ShopKey, { id: number, name: string, packageId: number }> = 
   parts: { id: SHOP.parts, name: '渤海船舶配件', packageId: 113 },
 }
 
-/** Drops the envelopes of failed operations, as the app's error handler does; anything else is a fault. */
-export function appErrorHandler(err: unknown): void {
-  if (typeof err === 'object' && err !== null && 'code' in err && 'msg' in err)
-    return
-  throw err
-}
-
-export const mountConfig = { config: { errorHandler: appErrorHandler as App['config']['errorHandler'] } }
+export { appErrorHandler, mountConfig } from './app-errors'
 
 /**
  * A local file made of Node's own File: axios's node adapter streams only Node's FormData and

@@ -40,7 +40,7 @@ export interface Call {
 
 /**
  * A scripted answer: a body (sent with status 200), a `RawAnswer`, `NEVER`, `TRANSPORT_ERROR`,
- * or a function of the call giving one of these.
+ * or a function of the call giving one of these or a promise of one (answers given out of order).
  */
 export type Answer = unknown
 export type Script = Record<string, Answer[]>
@@ -115,6 +115,8 @@ export function scriptedAdapter(script: Script = {}) {
       unscripted.push(route)
 
     const settle = (): Promise<AxiosResponse> => {
+      if (answer instanceof Promise)
+        return answer.then((a) => { answer = a; return settle() })
       if (answer === NEVER)
         return new Promise(() => {})
       if (answer === TRANSPORT_ERROR || (answer === undefined && !routes.has(route)))

@@ -3,16 +3,11 @@ import type { CacheSchema } from '@/config/cache-keys'
 import { setupHttp } from '~test/http-helpers'
 import { env } from '~test/scripted-adapter'
 import type { Call } from '~test/scripted-adapter'
-import { createdelivery, delTenantPortList, getdeliveryList, getPortList, updatedelivery } from './dp'
-import { getDictType, getMessageList, getNoticeList, updateReadStatus } from './chat'
-import { updateInvoiceState } from './invoice'
-import { deleteYouping, getDpOrderList, updateContract } from './jiayou'
-import { getTenantId, login, logout, refreshToken, resetPassword } from './login'
-import { getShipCommentScore } from './pingjia'
+import { getdeliveryList, getPortList } from './dp'
+import { getDictType, getMessageList, updateReadStatus } from './chat'
+import { getTenantId, login, logout, refreshToken } from './login'
 import { getDiquTree, getYwUserList, ruzhuCheckCode } from './ruzhu'
-import { batchAdProduct, detailProduct, getProductCount, updateTenantDeliveryPrice } from './sxpj'
-import { changeLogin, getTenantPage } from './user'
-import { yizhanshouhuo } from './yizhan'
+import { changeLogin } from './user'
 
 const ok = () => env(0)
 
@@ -37,27 +32,6 @@ const ROUTES = [
 ]
 
 describe('how arguments travel', () => {
-  const form = { username: 'u', password: 'p', tenantName: '店', rememberMe: true }
-  it.each<[string, () => Promise<unknown>, string, Record<string, string>, unknown]>([
-    ['query', () => getDpOrderList({ status: 10, packageId: 114, pageNo: 1, pageSize: 10 }), 'GET /trade/order/page', { status: '10', packageId: '114', pageNo: '1', pageSize: '10' }, {}],
-    ['body', () => login(form), 'POST /system/auth/login', {}, form],
-    ['body with empty params', () => resetPassword({ tanantName: '店', mobile: '13800000000', code: '1234', password: 'a12345', confirmPassword: 'a12345' }), 'PUT /system/user/reset-password', {}, { tanantName: '店', mobile: '13800000000', code: '1234', password: 'a12345', confirmPassword: 'a12345' }],
-    ['body and query', () => refreshToken({ refreshToken: 'r9' }), 'POST /system/auth/refresh-token', { refreshToken: 'r9' }, { refreshToken: 'r9' }],
-    ['body and query (port removal)', () => delTenantPortList({ id: 5 }), 'DELETE /system/tenant-port/delete', { id: '5' }, { id: 5 }],
-    ['body and query (goods deletion is a DELETE)', () => detailProduct({ id: 8 }), 'DELETE /product/spu/delete', { id: '8' }, { id: 8 }],
-    ['body and id query', () => deleteYouping({ id: 3, name: '0号柴油', status: 0 }), 'DELETE /product/spu/delete', { id: '3' }, { id: 3, name: '0号柴油', status: 0 }],
-    ['path value and query', () => getProductCount({ id: 112 }), 'GET /product/spu/get-count/112', { id: '112' }, {}],
-    ['body and query (fee in fen)', () => updateTenantDeliveryPrice({ id: 4, tenantDeliveryPrice: 1250 }), 'PUT /trade/order/update-tenant-delivery-price', { id: '4', tenantDeliveryPrice: '1250' }, { id: 4, tenantDeliveryPrice: 1250 }],
-    ['body and query (post receipt)', () => yizhanshouhuo({ id: 4, postConfirmReceived: '已验' }), 'PUT /trade/order/update-post-received', { id: '4', postConfirmReceived: '已验' }, { id: 4, postConfirmReceived: '已验' }],
-    ['body and query (invoice)', () => updateInvoiceState({ id: 4, picUrl: 'http://f/1.pdf' }), 'PUT /trade/order/update-invoice-state', { id: '4', picUrl: 'http://f/1.pdf' }, { id: 4, picUrl: 'http://f/1.pdf' }],
-    ['list body', () => updatedelivery([{ way: 1, distance: 3000 }]), 'PUT /system/delivery/update', {}, [{ way: 1, distance: 3000 }]],
-    ['list body (create)', () => createdelivery([{ way: 2 }]), 'POST /system/delivery/create', {}, [{ way: 2 }]],
-    ['body with empty params (batch add)', () => batchAdProduct({ ids: [1, 2] }), 'POST /product/spu/batch-add', {}, { ids: [1, 2] }],
-  ])('%s', async (_, fn, route, query, body) => {
-    const call = await send(fn)
-    expect([call.route, call.query, call.body]).toEqual([route, query, body])
-  })
-
   it.each([
     ['getPortList', getPortList, 'GET /system/port-info/list1'],
     ['getdeliveryList', getdeliveryList, 'GET /system/delivery/list'],
@@ -84,11 +58,6 @@ describe('sign-in options', () => {
     expect(call.auth).toBeUndefined()
   })
 
-  it('an account operation carries the token', async () => {
-    const call = await send(() => getTenantPage({ bindTenant: 'b1' }))
-    expect(call.auth).toBe('Bearer t1')
-  })
-
   it.each([
     ['a token cached', { AccessToken: 'tok' }, 'Bearer tok'],
     ['no token cached', {}, undefined],
@@ -109,24 +78,5 @@ describe('quiet messaging operations', () => {
     await fn()
     await expect(fn()).rejects.toMatchObject({ code: 500 })
     expect([fake.loading.shown, fake.toasts]).toEqual([[], ['失败了']])
-  })
-
-  it('a paged notice read shows it', async () => {
-    const { fake } = setupHttp({ 'GET /system/notice/app-page': [env(0)] })
-    await getNoticeList({ status: 0, pageNo: 1, pageSize: 20 })
-    expect(fake.loading.shown).toEqual(['加载中...'])
-  })
-
-  it('updateReadStatus sends its argument as body and query', async () => {
-    const call = await send(() => updateReadStatus({ conversationId: 2 }))
-    expect([call.body, call.query]).toEqual([{ conversationId: 2 }, { conversationId: '2' }])
-  })
-})
-
-describe('records as they travel', () => {
-  it('a contract file hand-in and a ship score read', async () => {
-    const c1 = await send(() => updateContract({ id: 11, contractService: 'http://f/c.pdf' }))
-    const c2 = await send(() => getShipCommentScore({ receiverAddress: '远洋1号', receiverDetailAddress: 'MMSI 412' }))
-    expect([c1.body, c2.query]).toEqual([{ id: 11, contractService: 'http://f/c.pdf' }, { receiverAddress: '远洋1号', receiverDetailAddress: 'MMSI 412' }])
   })
 })

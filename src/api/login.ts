@@ -21,9 +21,12 @@ export function getTenantId(data: { name: string }): Promise<ApiResult<TenantRef
   return get('/system/tenant/get-wx-id-by-name', data, noAuth)
 }
 
-/** No gate; still names the session it ends when a token is cached. */
+/**
+ * No gate; still names the session it ends when a token is cached. A 401 means the session has
+ * ended already: no refresh for a session that is being closed.
+ */
 export function logout(): Promise<ApiResult<unknown>> {
-  return post('/system/auth/logout', {}, { custom: { auth: false, withToken: true } })
+  return post('/system/auth/logout', {}, { custom: { auth: false, withToken: true, refresh: false } })
 }
 
 export function resetPassword(data: ResetPasswordForm): Promise<ApiResult<unknown>> {

@@ -3,6 +3,7 @@ import { setupHttp } from '~test/http-helpers'
 import { env } from '~test/scripted-adapter'
 import * as chat from './chat'
 import * as dp from './dp'
+import * as invoice from './invoice'
 import * as jiayou from './jiayou'
 import * as login from './login'
 import * as pingjia from './pingjia'
@@ -112,6 +113,8 @@ const ROWS: Row[] = [
   op(sxpj.getBaseList, { packageId: 112 }, 'GET /product/category/baselist', 'query'),
   op(sxpj.getBasepageList, { ...page, tabType: 1, categoryId: 9, packageId: 112 }, 'GET /product/spu/basepage', 'query'),
   op(sxpj.batchAdProduct, { ids: [1, 2] }, 'POST /product/spu/batch-add', 'body'),
+  // invoices
+  op(invoice.updateInvoiceState, { id: 4, picUrl: 'http://f/1.pdf' }, 'PUT /trade/order/update-invoice-state', 'both'),
   // post station
   op(yizhan.getYizhanDpOrderList, { status: 20, packageId: 115, ...page, tenantId: 7 }, 'GET /trade/order/get-post-order-page', 'query'),
   op(yizhan.updateYizhanDpOrder, { id: 4, deliveryPrice: 800 }, 'PUT /trade/order/update-delivery-price', 'both'),
@@ -152,7 +155,7 @@ function expectedQuery(row: Row): Record<string, string> {
 
 describe('the operation catalogue', () => {
   it('has a row here for every exported operation', () => {
-    const exported = [chat, dp, jiayou, login, pingjia, ruzhu, sxpj, user, yizhan, zhangdan]
+    const exported = [chat, dp, invoice, jiayou, login, pingjia, ruzhu, sxpj, user, yizhan, zhangdan]
       .flatMap(m => Object.entries(m).filter(([k, v]) => typeof v === 'function' && k !== 'default').map(([k]) => k))
     expect([...new Set(ROWS.map(r => r.name))].sort()).toEqual([...new Set(exported)].sort())
   })

@@ -36,3 +36,38 @@ export interface SystemInfo {
 /** Lifetimes in seconds. */
 export const SESSION_TTL = 2592000
 export const SYSTEM_INFO_TTL = 86400
+/** No entry is written for longer; an expiry further out than twice this is a corrupted entry. */
+export const LONGEST_TTL = SESSION_TTL
+
+/** Longer than any token the server issues; a header this size is refused by servers (HTTP 431). */
+export const TOKEN_MAX_CHARS = 8192
+
+/**
+ * A text that can be a token: visible ASCII only (it travels in a header and in an address),
+ * not empty, at most `TOKEN_MAX_CHARS`.
+ */
+export function isPlausibleToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= TOKEN_MAX_CHARS && /^[\x21-\x7E]+$/.test(value)
+}
+
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.length <= 64)
+const isText = (v: unknown) => typeof v === 'string'
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const VALID: { [K in CacheKey]: (v: unknown) => boolean } = {
+  AccessToken: isPlausibleToken,
+  RefreshToken: isPlausibleToken,
+  userId: isId,
+  tenantId: isId,
+  packageId: isId,
+  tenantName: isText,
+  username: isText,
+  current: isId,
+  current1: isId,
+  SYSTEM_INFO: isRecord,
+}
+
+/** Whether a value read back from storage has the type its key holds; anything else is corruption. */
+export function isCacheValue<K extends CacheKey>(key: K, value: unknown): value is CacheSchema[K] {
+  return VALID[key]?.(value) ?? false
+}

@@ -25,6 +25,8 @@ export const settings = {
   /** The iOS store page opened by the About page's update check. */
   iosStoreURLAbout: env.VITE_IOS_STORE_URL_ABOUT ?? 'itms-apps://itunes.apple.com/cn/app/id0000000002',
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
+  /** The iPhone guide "文件保存指引" of the contract files page; the app ships its own. */
+  saveGuideVideoURL: env.VITE_SAVE_GUIDE_VIDEO_URL ?? staticUrl('static/video/contract-save-guide.mp4'),
   licenceNumber: env.VITE_LICENCE_NUMBER ?? '津ICP备00000000号-1A',
   rightsNotice: env.VITE_RIGHTS_NOTICE ?? 'Copyright © 2026 舸朵朵 All Rights Reserved',
   /** Request, socket, upload and download time-out. */

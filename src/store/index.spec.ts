@@ -2,8 +2,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { get } from '@/api/request'
 import type { CacheKey, CacheSchema } from '@/config/cache-keys'
+import { CACHE_PREFIX, createWebCache } from '@/platform/web/cache'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
-import { env } from '~test/scripted-adapter'
+import { env, TRANSPORT_ERROR } from '~test/scripted-adapter'
 import { IncompleteAnswer, useStore } from './index'
 
 const DAY30_MS = 2592000 * 1000
@@ -81,28 +82,33 @@ describe('sign-in', () => {
 describe('sign-out', () => {
   const session: Partial<CacheSchema> = { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7, packageId: 114, userId: 42 }
 
-  it('removes the refresh token, the access token and the shop, in that order; line and user stay', async () => {
-    const { fake, server } = setupHttp({ 'POST /system/auth/logout': [env(0)] }, session)
+  it.each([
+    ['the server agrees', env(0), env(0), []],
+    ['a refusal code', env(1002, null, '会话不存在'), undefined, ['会话不存在']],
+    ['HTTP 500', { status: 500, body: '' }, undefined, ['服务器繁忙，请稍后重试']],
+    ['no network', TRANSPORT_ERROR, undefined, ['网络异常，请检查网络后重试']],
+    ['a 401 (the session has ended already)', env(401, null, '账号未登录'), undefined, ['账号未登录']],
+  ])('%s: tokens and shop leave the cache, line and user stay, the store is signed out', async (_, answer, resolved, toasts) => {
+    const { fake, server } = setupHttp({ 'POST /system/auth/logout': [answer] }, session)
     const removed: CacheKey[] = []
     const remove = fake.platform.cache.remove
     fake.platform.cache.remove = (k) => { removed.push(k); remove(k) }
     const store = useStore()
-    await store.Logout()
+    await expect(store.Logout()).resolves.toEqual(resolved)
     expect(removed).toEqual(['RefreshToken', 'AccessToken', 'tenantId'])
     expect(cached(fake, ['packageId', 'userId', 'tenantId'])).toEqual({ packageId: 114, userId: 42, tenantId: undefined })
-    expect([store.isLogin, store.accessToken, store.refreshToken, store.$state.tenantId]).toEqual([true, '', '', ''])
-    // the server learns which session ends
-    expect(server.calls[0].auth).toBe('Bearer t1')
+    expect([store.isLogin, store.accessToken, store.refreshToken, store.$state.tenantId]).toEqual([false, '', '', ''])
+    expect(fake.toasts).toEqual(toasts)
+    // the server learns which session ends, and a 401 starts no refresh
+    expect(server.calls.map(c => [c.route, c.auth])).toEqual([['POST /system/auth/logout', 'Bearer t1']])
   })
 
-  it('without restart an auth request still passes the gate, with an empty bearer and tenant-id 1; its 401 ends at sign-in', async () => {
-    const { server, navi, fake } = setupHttp({ 'POST /system/auth/logout': [env(0)], 'GET /a': [env(401)] }, session)
+  it('without restart the next auth request waits at the gate and opens the sign-in page', async () => {
+    const { server, navi } = setupHttp({ 'POST /system/auth/logout': [env(0)], 'GET /a': [env(0)] }, session)
     await useStore().Logout()
-    await expect(get('/a')).rejects.toMatchObject({ code: 401 })
-    const a = server.last('GET /a')!
-    // nothing follows the scheme (the header value is trimmed on the wire)
-    expect([a.auth?.trim(), a.tenantId]).toEqual(['Bearer', '1'])
-    expect([fake.toasts, navi.paths('push')]).toEqual([['验证失败，请重新登录'], ['pages/login/index']])
+    const gated = track(get('/a'))
+    await flushPromises()
+    expect([server.count('GET /a'), gated.current.state, navi.paths('push')]).toEqual([0, 'pending', ['pages/login/index']])
   })
 
   it('after a fresh start isLogin is false and requests carry tenant-id 1', async () => {
@@ -113,12 +119,6 @@ describe('sign-out', () => {
     await get('/a', undefined, { custom: { auth: false } })
     await flushPromises()
     expect([gated.current.state, navi.paths('push'), server.last('GET /a')!.tenantId]).toEqual(['pending', ['pages/login/index'], '1'])
-  })
-
-  it('a failing sign-out removes nothing', async () => {
-    const { fake } = setupHttp({ 'POST /system/auth/logout': [env(500, null, '失败')] }, session)
-    await expect(useStore().Logout()).rejects.toMatchObject({ code: 500 })
-    expect(cached(fake, ['AccessToken', 'RefreshToken', 'tenantId'])).toEqual({ AccessToken: 't1', RefreshToken: 'r1', tenantId: 7 })
   })
 })
 
@@ -145,6 +145,31 @@ describe('system information', () => {
 })
 
 describe('state at start', () => {
+  it.each([
+    ['a usable token', { v: 't1' }, true],
+    ['a token of 1 MB', { v: 'a'.repeat(1024 * 1024) }, false],
+    ['a number as the token', { v: 12345 }, false],
+    ['an empty token', { v: '' }, false],
+    ['a token expiring a thousand years out', { v: 't1', e: Date.UTC(3026, 0, 1) }, false],
+  ])('%s in storage: signed in at start %s; a corrupted token is removed and requests wait at the gate', async (_, entry, signedIn) => {
+    const { fake, server, navi } = setupHttp({ 'GET /a': [env(0)] }, {})
+    localStorage.clear()
+    localStorage.setItem(`${CACHE_PREFIX}AccessToken`, JSON.stringify(entry))
+    fake.platform.cache = createWebCache(localStorage, () => fake.clock.now)
+    expect(restart().isLogin).toBe(signedIn)
+    const a = track(get('/a'))
+    await flushPromises()
+    expect([a.current.state, server.count('GET /a'), navi.paths('push')]).toEqual(signedIn ? ['resolved', 1, []] : ['pending', 0, ['pages/login/index']])
+    expect(localStorage.getItem(`${CACHE_PREFIX}AccessToken`) !== null).toBe(signedIn)
+  })
+
+  it('a token answered by the server that cannot be a token is not kept', async () => {
+    const { fake } = setupHttp({ 'POST /system/auth/login': [env(0, { accessToken: 'x'.repeat(9000), refreshToken: 'r', userId: 1 })] }, {})
+    const store = useStore()
+    await expect(store.Login({ username: 'u', password: 'p', tenantName: '店', rememberMe: true })).rejects.toBeInstanceOf(IncompleteAnswer)
+    expect([store.isLogin, fake.platform.cache.get('AccessToken')]).toEqual([false, undefined])
+  })
+
   it.each([
     ['a token', { AccessToken: 'x' }, true],
     ['no token', {}, false],

@@ -1,5 +1,7 @@
 import type { Pinia } from 'pinia'
+import { ACCESS_TOKEN, isPlausibleToken } from '@/config/cache-keys'
 import type { SessionHooks } from '@/config/http.interceptor'
+import { platform } from '@/platform'
 import { useStore } from './index'
 
 /**
@@ -8,7 +10,8 @@ import { useStore } from './index'
  */
 export function storeSession(pinia?: Pinia): SessionHooks {
   return {
-    isSignedIn: () => useStore(pinia).isLogin,
+    // a flag alone would let requests through with a token that expired or was corrupted meanwhile
+    isSignedIn: () => useStore(pinia).isLogin && isPlausibleToken(platform().cache.get(ACCESS_TOKEN)),
     refresh: async refreshToken => (await useStore(pinia).RefreshToken({ refreshToken }))?.code === 0,
     signOut: () => useStore(pinia).ClearSession(),
     loginPage: 'pages/login/index',

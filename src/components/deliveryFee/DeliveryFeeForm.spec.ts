@@ -21,8 +21,7 @@ async function open(line: keyof typeof LINES, query: Record<string, string>, ans
   const { page, route } = LINES[line]
   const http = setupHttp({ [route]: answers } as never)
   const fake = installFakePlatform({ cache: { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7 }, confirm })
-  // as the app's error handler does, drop the envelope of a failed operation
-  const m = await mountPage(page, { query, global: { config: { errorHandler: (e: unknown) => { if (!(e && typeof e === 'object' && 'code' in e)) throw e } } } })
+  const m = await mountPage(page, { query })
   unmount = () => m.wrapper.unmount()
   const input = m.wrapper.get('[data-test=fee] input')
   return {

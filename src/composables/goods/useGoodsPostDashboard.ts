@@ -3,7 +3,8 @@ import { getSxpjOrderSummary } from '@/api/sxpj'
 import { PACKAGE } from '@/api/types'
 import type { ApiResult, dpInfo, DpOrdercount } from '@/api/types'
 import { getYizhanOrderCount } from '@/api/yizhan'
-import type { PagePath } from '@/config/pages'
+import type { DashboardTile } from '@/composables/useDashboardTiles'
+import { COUNTER_PICTURE, SXPJ_TILES, YIZHAN_TILES } from '@/composables/useDashboardTiles'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import { useShopRecord } from '@/composables/shop/shopRecord'
@@ -17,12 +18,6 @@ export interface DashboardCounter {
   tab: number
 }
 
-export interface DashboardTile {
-  title: string
-  picture: string
-  path: PagePath
-}
-
 /** What differs between the goods merchant's and the post station's dashboards. */
 export interface GoodsPostDashboardSettings {
   cacheKey: 'current1' | 'current'
@@ -34,30 +29,21 @@ export interface GoodsPostDashboardSettings {
   fetchCounts: (ctx: { tenantId: number | string, shop: dpInfo | undefined }) => Promise<ApiResult<DpOrdercount>>
 }
 
-const TILE = {
-  shop: { title: '店铺管理', picture: '/static/preview/dpgl.png', path: 'pages/dpgl/dpInfo/dpInfo' },
-  goods: { title: '商品管理', picture: '/static/preview/spgl.png', path: 'pages/sxpj/goodsgl/goodsgl' },
-  finance: { title: '财务管理', picture: '/static/preview/cwgl.png', path: 'pages/caiwuguanli/caiwuguanli' },
-  invoices: { title: '发票管理', picture: '/static/preview/dppj.png', path: 'pages/sxpj/fapiao/fapiao' },
-  newShop: { title: '入驻新店', picture: '/static/preview/rzxd.png', path: 'pages/settled/settled' },
-  settings: { title: '设置', picture: '/static/preview/setting.png', path: 'pages/center/setting/setting' },
-} satisfies Record<string, DashboardTile>
-
 export const SXPJ_DASHBOARD: GoodsPostDashboardSettings = {
   cacheKey: 'current1',
   title: shop => (shop?.packageId === PACKAGE.FRESH ? '生鲜店铺商家端' : '配件店铺商家端'),
   // no counter opens "已完成" (tab 7)
   counters: [
-    { label: '待确认订单', field: 'confirmedOrder', picture: '/static/preview/yizhan-6.png', tab: 1 },
-    { label: '待支付订单', field: 'paymentOrder', picture: '/static/preview/yizhan-5.png', tab: 2 },
-    { label: '待发货订单', field: 'sendOrder', picture: '/static/preview/dfh-bg.png', tab: 3 },
-    { label: '待验货订单', field: 'inspectionOrder', picture: '/static/preview/dyh-bg.png', tab: 4 },
-    { label: '待上船订单', field: 'shipOrder', picture: '/static/preview/yizhan-2.png', tab: 5 },
-    { label: '待收货订单', field: 'putOrder', picture: '/static/preview/yizhan-3.png', tab: 6 },
-    { label: '售后退货订单', field: 'salesOrder', picture: '/static/preview/yizhan-4.png', tab: 8 },
-    { label: '全部订单', field: 'allOrder', picture: '/static/preview/yizhan-1.png', tab: 9 },
+    { label: '待确认订单', field: 'confirmedOrder', picture: COUNTER_PICTURE.confirm, tab: 1 },
+    { label: '待支付订单', field: 'paymentOrder', picture: COUNTER_PICTURE.pay, tab: 2 },
+    { label: '待发货订单', field: 'sendOrder', picture: COUNTER_PICTURE.send, tab: 3 },
+    { label: '待验货订单', field: 'inspectionOrder', picture: COUNTER_PICTURE.inspect, tab: 4 },
+    { label: '待上船订单', field: 'shipOrder', picture: COUNTER_PICTURE.ship, tab: 5 },
+    { label: '待收货订单', field: 'putOrder', picture: COUNTER_PICTURE.receive, tab: 6 },
+    { label: '售后退货订单', field: 'salesOrder', picture: COUNTER_PICTURE.afterSale, tab: 8 },
+    { label: '全部订单', field: 'allOrder', picture: COUNTER_PICTURE.all, tab: 9 },
   ],
-  tiles: [TILE.shop, TILE.goods, TILE.finance, TILE.invoices, TILE.newShop, TILE.settings],
+  tiles: SXPJ_TILES,
   countsNeedShop: true,
   fetchCounts: ({ shop }) => getSxpjOrderSummary({ packageId: shop?.packageId ?? '' }),
 }
@@ -66,14 +52,14 @@ export const YIZHAN_DASHBOARD: GoodsPostDashboardSettings = {
   cacheKey: 'current',
   title: () => '驿站商家端',
   counters: [
-    { label: '待确认订单', field: 'confirmedOrder', picture: '/static/preview/yizhan-6.png', tab: 1 },
-    { label: '待支付订单', field: 'paymentOrder', picture: '/static/preview/yizhan-5.png', tab: 2 },
-    { label: '待验货订单', field: 'inspectionOrder', picture: '/static/preview/yizhan-3.png', tab: 3 },
-    { label: '待上船订单', field: 'shipOrder', picture: '/static/preview/yizhan-2.png', tab: 4 },
-    { label: '已完成订单', field: 'finishedOrder', picture: '/static/preview/yizhan-4.png', tab: 5 },
-    { label: '全部订单', field: 'allOrder', picture: '/static/preview/yizhan-1.png', tab: 6 },
+    { label: '待确认订单', field: 'confirmedOrder', picture: COUNTER_PICTURE.confirm, tab: 1 },
+    { label: '待支付订单', field: 'paymentOrder', picture: COUNTER_PICTURE.pay, tab: 2 },
+    { label: '待验货订单', field: 'inspectionOrder', picture: COUNTER_PICTURE.inspect, tab: 3 },
+    { label: '待上船订单', field: 'shipOrder', picture: COUNTER_PICTURE.ship, tab: 4 },
+    { label: '已完成订单', field: 'finishedOrder', picture: COUNTER_PICTURE.finished, tab: 5 },
+    { label: '全部订单', field: 'allOrder', picture: COUNTER_PICTURE.all, tab: 6 },
   ],
-  tiles: [TILE.shop, TILE.finance, TILE.newShop, TILE.settings],
+  tiles: YIZHAN_TILES,
   countsNeedShop: false,
   fetchCounts: ({ tenantId }) => getYizhanOrderCount({ postId: tenantId }),
 }
@@ -133,6 +119,5 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
     counters: settings.counters,
     tiles: settings.tiles,
     openCounter,
-    openTile: (tile: DashboardTile) => void nav.push(tile.path),
   }
 }

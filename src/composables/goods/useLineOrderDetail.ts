@@ -36,8 +36,7 @@ export function useLineOrderDetail(options: { afterSales: boolean }) {
     id.value = query.id ?? ''
     shorder.value = query.shorder ?? '1'
   })
-  // the request layer has told the merchant of a failure
-  onShow(() => void load().catch(() => {}))
+  onShow(() => load())
 
   return { id, order, afterSale, showsAfterSale }
 }

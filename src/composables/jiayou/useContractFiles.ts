@@ -2,14 +2,14 @@ import { reactive, shallowRef } from 'vue'
 import { getDpOrderInfo, updateContract } from '@/api/jiayou'
 import type { orderInfo } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
-import { staticUrl } from '@/config/env'
+import { settings } from '@/config/env'
 import { usePlatform } from '@/platform'
 import { PICK_CODE } from '@/platform/types'
 import { nav } from '@/platform/navigator'
 import { isWebAddress } from '@/composables/useFileDownload'
 
 /** The tutorial on saving a file to the phone's Files app, shown on iOS. */
-export const SAVE_GUIDE_VIDEO = staticUrl('static/video/contract-save-guide.mp4')
+export const SAVE_GUIDE_VIDEO = settings.saveGuideVideoURL
 
 /**
  * The contract files of a refuelling order: download the generated contract, pick and upload the

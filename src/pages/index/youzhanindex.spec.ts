@@ -51,7 +51,7 @@ describe('refuelling dashboard', () => {
 
   it('the tiles open their screens; 入驻新店 also ends the session', async () => {
     const { wrapper, navi, server, fake } = await open({})
-    for (const tile of wrapper.findAll('[data-test=tile]'))
+    for (const tile of wrapper.findAll('[data-test^=tile-]'))
       await tile.trigger('click')
     await flushPromises()
     expect(navi.calls.map(c => [c.path, c.query])).toEqual([

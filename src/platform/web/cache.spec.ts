@@ -55,6 +55,38 @@ describe('web cache', () => {
     expect(localStorage.getItem(`${CACHE_PREFIX}AccessToken`)).toBeNull()
   })
 
+  const YEAR_MS = 365 * 86400 * 1000
+  it.each([
+    ['a number as a token', 'AccessToken', { v: 12345 }],
+    ['an object as a token', 'RefreshToken', { v: { token: 'r1' } }],
+    ['an empty token', 'AccessToken', { v: '' }],
+    ['a token over 8 KB', 'AccessToken', { v: 'a'.repeat(8193) }],
+    ['a token of 3 MB', 'AccessToken', { v: 'a'.repeat(3 * 1024 * 1024) }],
+    ['a token with a space', 'AccessToken', { v: 'abc def' }],
+    ['a token with a line break', 'AccessToken', { v: 'abc\r\nX-Evil: 1' }],
+    ['a token with non-ASCII text', 'AccessToken', { v: '令牌' }],
+    ['a token expiring a thousand years out', 'AccessToken', { v: 't1', e: 1_000_000 + 1000 * YEAR_MS }],
+    ['an expiry that is not finite', 'RefreshToken', { v: 'r1', e: null }],
+    ['an object as the shop id', 'tenantId', { v: { id: 7 } }],
+    ['a list as the user id', 'userId', { v: [42] }],
+    ['a number as the shop name', 'tenantName', { v: 5 }],
+    ['text as the system information', 'SYSTEM_INFO', { v: 'android' }],
+  ] as const)('a value of the wrong kind for its key (%s) reads as absent and is removed', (_, key, entry) => {
+    localStorage.setItem(`${CACHE_PREFIX}${key}`, JSON.stringify(entry))
+    expect(createWebCache(localStorage, clock).get(key)).toBeUndefined()
+    expect(localStorage.getItem(`${CACHE_PREFIX}${key}`)).toBeNull()
+  })
+
+  it.each([
+    ['a token of 8 KB with the characters of a JWT', 'AccessToken', 'eyJ-_.~+/='.repeat(819) + 'ab'],
+    ['an id as text', 'tenantId', '12'],
+    ['an expiry 30 days out', 'AccessToken', 't1'],
+  ] as const)('keeps %s', (_, key, value) => {
+    const cache = createWebCache(localStorage, clock)
+    cache.set(key, value, 2592000)
+    expect(cache.get(key)).toBe(value)
+  })
+
   it('never throws when the storage refuses (quota, disabled storage)', () => {
     const refusing = {
       getItem() { throw new Error('SecurityError') },

@@ -1,3 +1,4 @@
+import { isCacheValue, LONGEST_TTL } from '@/config/cache-keys'
 import type { CacheKey, CacheSchema } from '@/config/cache-keys'
 import type { CacheFacility } from '@/platform/types'
 
@@ -22,7 +23,8 @@ function defaultStorage(): Storage | undefined {
 
 /**
  * The persistent cache over Web Storage: values stored as JSON with an optional expiry. An expired,
- * unreadable or corrupted entry reads as absent and is removed; nothing here ever throws.
+ * unreadable or corrupted entry (not JSON, a value of the wrong type for its key, an expiry further
+ * out than the app ever writes) reads as absent and is removed; nothing here ever throws.
  */
 export function createWebCache(storage: Storage | undefined = defaultStorage(), now: () => number = Date.now): CacheFacility {
   const remove = (key: string) => {
@@ -50,9 +52,11 @@ export function createWebCache(storage: Storage | undefined = defaultStorage(), 
         remove(key)
         return undefined
       }
-      const valid = entry !== null && typeof entry === 'object' && 'v' in entry
-        && (entry.e === undefined || typeof entry.e === 'number')
-      if (!valid || (entry.e !== undefined && entry.e <= now())) {
+      const t = now()
+      // twice the longest lifetime leaves room for a clock set back
+      const valid = entry !== null && typeof entry === 'object' && 'v' in entry && isCacheValue(key, entry.v)
+        && (entry.e === undefined || (typeof entry.e === 'number' && entry.e <= t + 2 * LONGEST_TTL * 1000))
+      if (!valid || (entry.e !== undefined && entry.e <= t)) {
         remove(key)
         return undefined
       }

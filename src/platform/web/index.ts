@@ -1,15 +1,34 @@
 /** The browser's implementation of every platform facility. */
-import type { FilesFacility, MediaFacility, PhoneFacility, Platform, RuntimeFacility, SystemFacility } from '@/platform/types'
+import type { FilesFacility, KeyboardFacility, MediaFacility, PhoneFacility, Platform, RuntimeFacility, SystemFacility } from '@/platform/types'
 import { createWebCache } from './cache'
 import { chooseImage } from './choose-image'
-import { createWebKeyboard } from './keyboard'
-import { lazyFacility } from './lazy'
+import { lazyFacility, lazyModule } from './lazy'
 import { registerLocal } from './local-files'
 import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
 
 export { PICK_CODE } from '@/platform/types'
+
+// only the chat follows the keyboard: its code comes with the chat's first subscription
+function lazyKeyboard(): KeyboardFacility {
+  const mod = lazyModule(() => import('./keyboard').then(m => m.createWebKeyboard()))
+  return {
+    onHeightChange(cb) {
+      let off: (() => void) | undefined
+      let gone = false
+      mod.use((k) => {
+        if (!gone)
+          off = k.onHeightChange(cb)
+      })
+      return () => {
+        gone = true
+        off?.()
+      }
+    },
+    hide: () => mod.use(k => k.hide()),
+  }
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -23,7 +42,7 @@ export function createWebPlatform(): Platform {
     files: lazyFacility<FilesFacility>(() => import('./files').then(m => m.createWebFiles()), { createLocal: registerLocal }),
     runtime: lazyFacility<RuntimeFacility>(() => import('./runtime').then(m => m.createWebRuntime())),
     permissions: createWebPermissions(),
-    keyboard: createWebKeyboard(),
+    keyboard: lazyKeyboard(),
     openSocket: url => openWebSocket(url),
     now: () => Date.now(),
     log: (...args) => console.log(...args),

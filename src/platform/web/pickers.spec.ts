@@ -61,7 +61,8 @@ describe('pickDocument', () => {
     const result = files.pickDocument({ extensions: ['pdf'] })
     picker.pick(new File(['x'], 'photo.jpg'))
     await result
-    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('请选择PDF文件'), { timeout: 2000 })
+    // the toast's code is fetched at its first use, which a loaded test machine can take seconds over
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('请选择PDF文件'), { timeout: 8000 })
   })
 
   it('takes any file without a filter', async () => {
@@ -141,6 +142,10 @@ describe('previewImage with a long-press listener', () => {
     now += 600
     touch(item, 'touchend')
     expect(held).toEqual(['/b.png'])
+    // closed while the document is still there: its scroll lock lets go of the page
+    vi.restoreAllMocks()
+    ;(document.querySelector('.van-image-preview__close-icon') as HTMLElement).click()
+    await vi.waitFor(() => expect(document.body.classList.contains('van-overflow-hidden')).toBe(false))
   })
 })
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant/es/toast'
 import { createWebUi, dialogs, toasts } from './ui'
 
 const settle = (ms = 60) => new Promise(r => setTimeout(r, ms))
@@ -17,7 +18,9 @@ function button(text: string): HTMLElement | undefined {
     .find(b => b.textContent?.trim() === text)
 }
 
-const ui = createWebUi()
+// each test starts with its own facility and no toast on screen
+let ui = createWebUi()
+beforeEach(() => { ui = createWebUi() })
 
 // Vant's toast and dialog arrive with their first use; here they are fetched up front
 beforeAll(() => Promise.all([toasts.get(), dialogs.get()]), 20_000)
@@ -25,6 +28,7 @@ beforeAll(() => Promise.all([toasts.get(), dialogs.get()]), 20_000)
 afterEach(async () => {
   ui.hideLoading()
   ui.closeWaiting()
+  closeToast(true)
   await settle()
 })
 
@@ -45,11 +49,28 @@ describe('web ui: toasts and the loading indicator', () => {
   })
 
   it('a new text toast replaces the previous one; showLoading twice keeps one indicator', async () => {
+    ui.showLoading('加载中...')
     ui.toast('一')
     ui.toast('二', { durationMs: 1000 })
-    ui.showLoading('加载中...')
     ui.showLoading('上传中')
-    await vi.waitFor(() => expect(visibleToasts()).toEqual(['二', '上传中']), { timeout: 2000 })
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['上传中', '二']), { timeout: 2000 })
+  })
+
+  // "修改成功" after saving the contract information was covered at once by the next request's indicator
+  it('an indicator asked for while a text toast is up waits until the toast has run out', async () => {
+    ui.toast('修改成功', { durationMs: 300 })
+    ui.showLoading('加载中...', true)
+    await settle(150)
+    expect(visibleToasts()).toEqual(['修改成功'])
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['加载中...']), { timeout: 2000 })
+  })
+
+  it('an indicator hidden before the toast ran out never shows', async () => {
+    ui.toast('修改成功', { durationMs: 200 })
+    ui.showLoading('加载中...')
+    ui.hideLoading()
+    await settle(400)
+    expect(visibleToasts()).toEqual([])
   })
 
   it('the waiting dialog takes new titles and closes on its own call only', async () => {

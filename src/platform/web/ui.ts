@@ -28,12 +28,42 @@ function blockTouches(on: boolean) {
 
 export function createWebUi(): UiFacility {
   let text: ToastWrapperInstance | undefined
+  let textEnds = 0
   let loading: ToastWrapperInstance | undefined
   let loadingMask = false
+  /** A loading indicator asked for while a text toast is up: it waits, so it never covers the text. */
+  let pending: { message: string, mask: boolean } | undefined
+  let pendingTimer: ReturnType<typeof setTimeout> | undefined
   let waiting: ToastWrapperInstance | undefined
+
+  function openLoading(message: string, mask: boolean): void {
+    toasts.use(({ showLoadingToast }) => {
+      // requests start in bursts: keep the one indicator up and change its text
+      if (loading && loadingMask === mask) {
+        loading.message = message
+        return
+      }
+      loading?.close()
+      loadingMask = mask
+      loading = showLoadingToast({ message, duration: 0, ...blockTouches(mask) })
+    })
+  }
+
+  function showPendingLater(): void {
+    clearTimeout(pendingTimer)
+    pendingTimer = setTimeout(() => {
+      if (Date.now() < textEnds)
+        return showPendingLater()
+      const p = pending
+      pending = undefined
+      if (p)
+        openLoading(p.message, p.mask)
+    }, Math.max(0, textEnds - Date.now()))
+  }
 
   return {
     toast(message, options = {}) {
+      textEnds = Date.now() + (options.durationMs ?? 1500)
       toasts.use(({ showToast }) => {
         text?.close()
         const type = options.icon === 'success' || options.icon === 'fail' ? options.icon : 'text'
@@ -55,18 +85,17 @@ export function createWebUi(): UiFacility {
       return queueDialog(() => dialogs.get().then(d => o.showCancel === false ? d.showDialog(base) : d.showConfirmDialog(base)))
     },
     showLoading(message, mask = false) {
-      toasts.use(({ showLoadingToast }) => {
-        // requests start in bursts: keep the one indicator up and change its text
-        if (loading && loadingMask === mask) {
-          loading.message = message
-          return
-        }
-        loading?.close()
-        loadingMask = mask
-        loading = showLoadingToast({ message, duration: 0, ...blockTouches(mask) })
-      })
+      // a success toast followed at once by the next request's "加载中..." stays readable for its time
+      if (!loading && Date.now() < textEnds) {
+        pending = { message, mask }
+        showPendingLater()
+        return
+      }
+      openLoading(message, mask)
     },
     hideLoading() {
+      pending = undefined
+      clearTimeout(pendingTimer)
       toasts.use(() => {
         loading?.close()
         loading = undefined

@@ -1,7 +1,7 @@
 import { getTenantId, login, logout, refreshToken } from '@/api/login'
 import { changeLogin } from '@/api/user'
 import type { ApiResult, ChangeLoginForm, LoginForm, LoginTokens, TenantRef } from '@/api/types'
-import { ACCESS_TOKEN, REFRESH_TOKEN, SESSION_TTL } from '@/config/cache-keys'
+import { ACCESS_TOKEN, isPlausibleToken, REFRESH_TOKEN, SESSION_TTL } from '@/config/cache-keys'
 import { platform } from '@/platform'
 
 export interface UserState {
@@ -21,8 +21,8 @@ export function userState(): UserState {
     accessToken: '',
     refreshToken: '',
     userInfo: null,
-    // computed once, when the store is created at start; sign-out leaves it
-    isLogin: !!platform().cache.get(ACCESS_TOKEN),
+    // computed once, when the store is created at start, from a token that can be used
+    isLogin: isPlausibleToken(platform().cache.get(ACCESS_TOKEN)),
     defaultGk: '天津港',
     defaultGkId: 1,
     userId: '',
@@ -39,6 +39,7 @@ interface UserCtx {
   SET_USERID(v: string | number): void
   SET_TENANTID(v: string | number): void
   SET_PACKAGEID(v: string | number | undefined): void
+  ClearSession(): void
 }
 
 export const userMutations = {
@@ -72,7 +73,7 @@ function present(v: unknown): boolean {
 
 function keepTokens(ctx: UserCtx, res: ApiResult<LoginTokens | null | undefined>): ApiResult<LoginTokens> {
   const d = res.data
-  if (!d || typeof d.accessToken !== 'string' || !d.accessToken || typeof d.refreshToken !== 'string' || !d.refreshToken || !present(d.userId))
+  if (!d || !isPlausibleToken(d.accessToken) || !isPlausibleToken(d.refreshToken) || !present(d.userId))
     throw new IncompleteAnswer(res)
   const { cache } = platform()
   cache.set(ACCESS_TOKEN, d.accessToken, SESSION_TTL)
@@ -122,15 +123,22 @@ export const userActions = {
     this.SET_ISLOGIN(false)
   },
 
-  /** Removes the tokens and the current shop once the server agrees; `isLogin` stays until restart. */
-  async Logout(this: UserCtx): Promise<ApiResult<unknown>> {
-    const res = await logout()
-    const { cache } = platform()
-    cache.remove(REFRESH_TOKEN)
-    cache.remove(ACCESS_TOKEN)
-    cache.remove('tenantId')
-    this.SET_ACCESSTOKEN('')
-    this.SET_REFRESHTOKEN('')
+  /**
+   * Asks the server to end the session (the request names it by its token), then, whatever the
+   * answer, forgets the tokens and the current shop and counts as signed out: a session kept after
+   * a failed sign-out would outlive the merchant's wish by 30 days. Resolves with the envelope when
+   * the server agreed, with undefined when it did not (the request layer has said why); never rejects.
+   */
+  async Logout(this: UserCtx): Promise<ApiResult<unknown> | undefined> {
+    let res: ApiResult<unknown> | undefined
+    try {
+      res = await logout()
+    }
+    catch {
+      res = undefined
+    }
+    this.ClearSession()
+    platform().cache.remove('tenantId')
     this.SET_TENANTID('')
     return res
   },

@@ -7,7 +7,7 @@ import { installFakePlatform } from '~test/fake-platform'
 import { installFakeNavigator } from '~test/fake-navigator'
 import { mountPage } from '~test/mount-page'
 import type { ScriptedServer } from '~test/scripted-adapter'
-import { env, installScriptedHttp, page } from '~test/scripted-adapter'
+import { env, installScriptedHttp, page, TRANSPORT_ERROR } from '~test/scripted-adapter'
 import Setting from './setting.vue'
 
 const SHOP = 'GET /system/tenant/get'
@@ -110,12 +110,25 @@ describe('settings page', () => {
     expect([fake.platform.cache.get('AccessToken'), fake.platform.cache.get('tenantId'), fake.platform.cache.get('packageId')]).toEqual([undefined, undefined, 114])
   })
 
-  it('stays signed in and on the page when the sign-out fails', async () => {
+  it.each([
+    ['a refusal code', env(500, null, '系统异常'), '系统异常'],
+    ['no network', TRANSPORT_ERROR, '网络异常，请检查网络后重试'],
+    ['HTTP 500', { status: 500, body: '' }, '服务器繁忙，请稍后重试'],
+  ])('a failed sign-out (%s) says so and still signs out: tokens gone, sign-in page', async (_, answer, toast) => {
     const { wrapper: w } = await open()
-    server.set(LOGOUT, env(500, null, '系统异常'))
+    server.set(LOGOUT, answer)
     await w.get('[data-test=logout]').trigger('click')
     await flushPromises()
-    expect(navigator.calls).toEqual([])
-    expect(fake.platform.cache.get('AccessToken')).toBe('a-token')
+    expect(navigator.calls).toEqual([{ kind: 'push', path: 'pages/login/index' }])
+    expect([fake.platform.cache.get('AccessToken'), fake.platform.cache.get('tenantId')]).toEqual([undefined, undefined])
+    expect(fake.toasts).toEqual([toast])
+  })
+
+  it('two quick taps send one sign-out', async () => {
+    const { wrapper: w } = await open()
+    await w.get('[data-test=logout]').trigger('click')
+    await w.get('[data-test=logout]').trigger('click')
+    await flushPromises()
+    expect(server.count(LOGOUT)).toBe(1)
   })
 })

@@ -73,16 +73,23 @@ describe('signed-in password change', () => {
     expect(fake.platform.cache.get('AccessToken')).toBeUndefined()
   })
 
-  it.each([
-    ['the change is refused', CHANGE, env(1002, null, '旧密码不正确'), ['校验通过', '旧密码不正确'], 0],
-    ['the sign-out fails', LOGOUT, env(500, null, '系统异常'), ['校验通过', '密码修改成功，请重新登陆！', '系统异常'], 1],
-  ])('stays on the page when %s', async (_, route, answer, toasts, logouts) => {
+  it('stays on the page when the change is refused', async () => {
     const w = await open()
-    server.set(route, answer)
+    server.set(CHANGE, env(1002, null, '旧密码不正确'))
     await fill(w, good)
     await submit(w)
-    expect(fake.toasts).toEqual(toasts)
-    expect(server.count(LOGOUT)).toBe(logouts)
+    expect(fake.toasts).toEqual(['校验通过', '旧密码不正确'])
+    expect(server.count(LOGOUT)).toBe(0)
     expect(navigator.calls).toEqual([])
+  })
+
+  it('a failed sign-out after the change is told, and the app signs out and opens the sign-in page all the same', async () => {
+    const w = await open()
+    server.set(LOGOUT, env(500, null, '系统异常'))
+    await fill(w, good)
+    await submit(w)
+    expect(fake.toasts).toEqual(['校验通过', '密码修改成功，请重新登陆！', '系统异常'])
+    expect(navigator.calls).toEqual([{ kind: 'push', path: 'pages/login/index' }])
+    expect(fake.platform.cache.get('AccessToken')).toBeUndefined()
   })
 })

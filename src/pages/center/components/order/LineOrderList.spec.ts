@@ -58,6 +58,38 @@ describe('opening tab', () => {
   })
 })
 
+describe('the scrolling tab strip', () => {
+  // jsdom lays nothing out: each tab is 80 wide, side by side, in a strip of 375
+  const layout = (el: HTMLElement, key: 'offsetLeft' | 'offsetWidth' | 'clientWidth') => {
+    const i = Number(el.dataset.test?.replace('list-tab-', ''))
+    if (key === 'clientWidth')
+      return 375
+    return key === 'offsetWidth' ? 80 : i * 80
+  }
+  const scrolled: number[] = []
+  beforeEach(() => {
+    scrolled.length = 0
+    for (const key of ['offsetLeft', 'offsetWidth', 'clientWidth'] as const)
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get(this: HTMLElement) { return layout(this, key) } })
+    HTMLElement.prototype.scrollTo = function (this: HTMLElement, o?: ScrollToOptions | number) { scrolled.push((o as ScrollToOptions).left ?? 0) } as never
+  })
+  afterEach(() => {
+    for (const key of ['offsetLeft', 'offsetWidth', 'clientWidth'] as const)
+      delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>).scrollTo
+  })
+
+  it('centres the tab a counter opened, on mounting and on every later jump', async () => {
+    const { fake } = await mountList('sxpj', { [ORDERS]: [page([]), page([])], [AFTER_SALES]: [page([])] }, { current1: 8 })
+    // tab 7 starts at 560: 560 − (375 − 80) / 2
+    expect(scrolled).toEqual([412.5])
+    fake.platform.cache.set('current1', 1)
+    bus.emit('onShowOrderList')
+    await flushPromises()
+    expect(scrolled).toEqual([412.5, 0])
+  })
+})
+
 describe('paging', () => {
   it('20 rows first; a tab change keeps the size; every reset asks for pages of 10; reaching the end asks for the next page', async () => {
     const { server, wrapper, fake } = await mountList('sxpj', { [ORDERS]: [page(rows(1, 20), 25), page(rows(30, 3), 3), page(rows(40, 10), 12), page(rows(50, 2), 12), page(rows(60, 10), 10)] })

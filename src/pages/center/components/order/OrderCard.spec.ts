@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { orderInfo } from '@/api/types'
@@ -7,27 +7,25 @@ import { demoOrder, SHOP } from '~test/builders/demo-orders'
 import { installFakeNavigator } from '~test/fake-navigator'
 import { installFakePlatform } from '~test/fake-platform'
 import { mountConfig } from '~test/order-stand-in'
+import { env, installScriptedHttp, type ScriptedServer } from '~test/scripted-adapter'
 import OrderCard from './OrderCard.vue'
 
-const sent: unknown[] = []
-vi.mock('@/api/yizhan', () => ({
-  yizhanshouhuo: vi.fn(async (d: unknown) => { sent.push(['yizhanshouhuo', d]); return { code: 0, msg: '', data: true } }),
-  yizhansongda: vi.fn(async (d: unknown) => { sent.push(['yizhansongda', d]); return { code: 0, msg: '', data: true } }),
-}))
-vi.mock('@/api/sxpj', () => ({
-  updateTenantOrderStatus: vi.fn(async (d: unknown) => { sent.push(['updateTenantOrderStatus', d]); return { code: 0, msg: '', data: true } }),
-}))
+const RECEIVED = 'PUT /trade/order/update-post-received'
+const DELIVERED = 'PUT /trade/order/update-post-send'
+const SHIPPED = 'PUT /trade/order/update-tenant-send'
+let server: ScriptedServer
+const sent = () => server.calls.map(c => [c.route, c.body])
 
 let fake: ReturnType<typeof installFakePlatform>
 let navi: ReturnType<typeof installFakeNavigator>
 let rowTaps = 0
 
 beforeEach(() => {
-  sent.length = 0
   rowTaps = 0
   bus.reset()
-  fake = installFakePlatform()
+  fake = installFakePlatform({ cache: { AccessToken: 't1' } })
   navi = installFakeNavigator()
+  server = installScriptedHttp({ [RECEIVED]: [env(0, true)], [DELIVERED]: [env(0, true)], [SHIPPED]: [env(0, true)] }, { freshPinia: true })
 })
 
 /** The card inside a list row whose own tap opens the detail, as the lists place it. */
@@ -164,14 +162,14 @@ describe('the post station\'s remark dialog', () => {
   })
 
   it('confirming and then cancelling the question sends nothing and leaves the dialog open', async () => {
-    fake = installFakePlatform({ confirm: [false] })
+    fake = installFakePlatform({ cache: { AccessToken: 't1' }, confirm: [false] })
     const w = mountInRow({ orderItemType: 1, orderItemInfo: received(), packageId: 115 })
     await w.get('[data-test=action-receive]').trigger('click')
     await w.get('[data-test=remark-input] input').setValue('箱子有破损')
     await w.get('[data-test=remark-confirm]').trigger('click')
     await flushPromises()
     expect(fake.confirms.map(c => c.content)).toEqual(['是否确认接收货物? 如有问题请与商家现场沟通解决！'])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(w.findComponent({ name: 'van-dialog' }).props('show')).toBe(true)
     expect(w.get('[data-test=remark-confirm]').classes()).not.toContain('van-button--loading')
     expect(rowTaps).toBe(0)
@@ -192,7 +190,7 @@ describe('the post station\'s remark dialog', () => {
     answer(true)
     await flushPromises()
     // an empty remark is allowed
-    expect(sent).toEqual([['yizhanshouhuo', { id: received().id, postConfirmReceived: '' }]])
+    expect(sent()).toEqual([[RECEIVED, { id: received().id, postConfirmReceived: '' }]])
   })
 
   it('a remark typed and then cancelled stays for the next try, and goes as postConfirmSend', async () => {
@@ -205,6 +203,6 @@ describe('the post station\'s remark dialog', () => {
     await w.get('[data-test=remark-confirm]').trigger('click')
     await flushPromises()
     expect(fake.confirms.map(c => c.content)).toEqual(['是否确认送达船舶?如有问题请与船舶人员现场沟通解决！'])
-    expect(sent).toEqual([['yizhansongda', { id: order.id, postConfirmSend: '已送达' }]])
+    expect(sent()).toEqual([[DELIVERED, { id: order.id, postConfirmSend: '已送达' }]])
   })
 })

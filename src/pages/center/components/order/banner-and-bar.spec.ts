@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { orderInfo } from '@/api/types'
 import { bus } from '@/platform/bus'
@@ -6,18 +6,15 @@ import { demoOrder } from '~test/builders/demo-orders'
 import { installFakeNavigator } from '~test/fake-navigator'
 import { installFakePlatform } from '~test/fake-platform'
 import { mountConfig } from '~test/order-stand-in'
+import { env, installScriptedHttp, type ScriptedServer } from '~test/scripted-adapter'
 import OrderinfoBottomBtn from './OrderinfoBottomBtn.vue'
 import OrderinfoTabbar from './OrderinfoTabbar.vue'
 
-const sent: unknown[] = []
-vi.mock('@/api/sxpj', () => ({
-  updateTenantOrderStatus: vi.fn(async (d: unknown) => { sent.push(d); return { code: 0, msg: '', data: true } }),
-}))
-
+const SHIP = 'PUT /trade/order/update-tenant-send'
 let navi: ReturnType<typeof installFakeNavigator>
 let fake: ReturnType<typeof installFakePlatform>
+let server: ScriptedServer
 beforeEach(() => {
-  sent.length = 0
   bus.reset()
   navi = installFakeNavigator()
 })
@@ -32,7 +29,8 @@ function banner(order: orderInfo | undefined) {
 }
 
 function bar(order: orderInfo | undefined, viewer?: number, confirm?: boolean[]) {
-  fake = installFakePlatform({ cache: viewer === undefined ? {} : { packageId: viewer }, confirm })
+  fake = installFakePlatform({ cache: viewer === undefined ? { AccessToken: 't1' } : { AccessToken: 't1', packageId: viewer }, confirm })
+  server = installScriptedHttp({ [SHIP]: [env(0, true)] }, { freshPinia: true })
   return mount(OrderinfoBottomBtn, { props: { orderInfo: order }, global: mountConfig, attachTo: document.body })
 }
 const buttons = (w: ReturnType<typeof bar>) => w.findAll('[data-test^=bar-]').map(e => e.text())
@@ -91,7 +89,7 @@ describe('status banner and action bar of a detail page', () => {
     await w.get('[data-test=bar-ship]').trigger('click')
     await flushPromises()
     expect(fake.confirms).toEqual([{ title: '提示', content: '是否确认发货' }])
-    expect(sent).toEqual(ok ? [{ id: order.id }] : [])
+    expect(server.callsOf(SHIP).map(c => c.body)).toEqual(ok ? [{ id: order.id }] : [])
     expect(heard).toHaveLength(n)
   })
 })

@@ -5,28 +5,22 @@ import { demoOrder, SHOP } from '~test/builders/demo-orders'
 import { installFakeNavigator } from '~test/fake-navigator'
 import { installFakePlatform } from '~test/fake-platform'
 import { mountConfig } from '~test/order-stand-in'
+import { env, installScriptedHttp, type Call, type ScriptedServer } from '~test/scripted-adapter'
 import goodsCardTjdd from './goodsCardTjdd.vue'
 import OrderinfoShipinfo from './OrderinfoShipinfo.vue'
 import OrderinfoSxpjinfo from './OrderinfoSxpjinfo.vue'
 
-const shopReads: unknown[] = []
-/** Set to hold the shop answers until the test gives them. */
-let held: ((address: string) => void)[] | undefined
-vi.mock('@/api/jiayou', () => ({
-  getDpInfo: vi.fn(async (q: { id: unknown }) => {
-    shopReads.push(q.id)
-    const address = held ? await new Promise<string>(r => held!.push(r)) : '天津市滨海新区塘沽新港二号路15号'
-    return { code: 0, msg: '', data: { id: q.id, packageId: 112, address } }
-  }),
-}))
+const SHOP_GET = 'GET /system/tenant/get'
+const shop = (id: string, address = '天津市滨海新区塘沽新港二号路15号') => env(0, { id: Number(id), packageId: 112, address })
 
 let fake: ReturnType<typeof installFakePlatform>
 let navi: ReturnType<typeof installFakeNavigator>
+let server: ScriptedServer
+const shopReads = () => server.callsOf(SHOP_GET).map(c => Number(c.query.id))
 beforeEach(() => {
-  shopReads.length = 0
-  held = undefined
-  fake = installFakePlatform({ cache: { tenantId: SHOP.fresh } })
+  fake = installFakePlatform({ cache: { AccessToken: 't1', tenantId: SHOP.fresh } })
   navi = installFakeNavigator()
+  server = installScriptedHttp({ [SHOP_GET]: [(c: Call) => shop(c.query.id)] }, { freshPinia: true })
 })
 
 const fuel = (test: (o: orderInfo) => boolean, patch?: Partial<orderInfo>) => demoOrder(o => o.packageId === 114 && test(o), patch)
@@ -172,18 +166,19 @@ describe('goods body', () => {
     const order = goods(o => o.deliveryType === 3)
     const w = body(order)
     await flushPromises()
-    expect(shopReads).toEqual([order.tenant?.id])
+    expect(shopReads()).toEqual([order.tenant?.id])
     expect(value(w, '商家地址')).toBe('天津市滨海新区塘沽新港二号路15号')
   })
 
   it('a late answer for the shop of the order shown before does not name this order\'s pick-up place', async () => {
-    held = []
+    const held: ((address: string) => void)[] = []
+    server.set(SHOP_GET, (c: Call) => new Promise(r => held.push(address => r(shop(c.query.id, address)))))
     const first = goods(o => o.deliveryType === 3)
     const w = body(first)
     const next = { ...first, id: first.id + 1000, tenant: { ...first.tenant!, id: 4242 } }
     await w.setProps({ orderInfo: next })
     await flushPromises()
-    expect(shopReads).toEqual([first.tenant?.id, 4242])
+    expect(shopReads()).toEqual([first.tenant?.id, 4242])
     held[1]('天津港东疆保税港区亚洲路6号')
     await flushPromises()
     held[0]('天津市滨海新区塘沽新港二号路15号')

@@ -89,13 +89,14 @@ describe('switching', () => {
     expect([server.calls, navigator.calls]).toEqual([[], []])
   })
 
-  it('changes nothing when the sign-out fails', async () => {
+  it('a failed sign-out is told, the old session is forgotten all the same and the switch goes on', async () => {
     const w = await open()
     server.set(LOGOUT, env(500, null, '系统异常'))
     await tapRow(w, 1)
-    expect(server.count(SWITCH)).toBe(0)
-    expect([fake.platform.cache.get('tenantId'), fake.platform.cache.get('AccessToken')]).toEqual(['12', 'old-a'])
-    expect(navigator.calls).toEqual([])
+    expect(fake.toasts).toEqual(['系统异常'])
+    expect(server.calls.map(c => c.route)).toEqual([LOGOUT, SWITCH])
+    expect([fake.platform.cache.get('tenantId'), fake.platform.cache.get('AccessToken')]).toEqual([13, 'new-a'])
+    expect(navigator.calls).toEqual([{ kind: 'switchTab', path: 'pages/index/index' }])
   })
 
   it('stays signed out with the chosen shop current when the new sign-in fails', async () => {
