@@ -3,12 +3,28 @@ import type { orderInfo } from '@/api/types'
 /** What a page opened with a malformed order record shows: this toast, then one step back. */
 export const BROKEN_RECORD_SEEN = ['订单信息有误，请返回重试']
 
-/** Order records a page must build no write from, as JSON texts of the page query, with a name. */
-export function brokenOrderRecords(order: orderInfo): [string, string][] {
+/** Page queries whose order id a page must build no write from, with a name. */
+export const BROKEN_ID_QUERIES: [string, Record<string, string>][] = [
+  ['no id', {}],
+  ['id 0', { id: '0' }],
+  ['an id that is no number', { id: 'undefined' }],
+  ['a negative id', { id: '-5' }],
+  ['a fractional id', { id: '5.5' }],
+]
+
+/** Order records whose id a page must build no write from, as JSON texts of the page query, with a name. */
+export function brokenOrderIds(order: orderInfo): [string, string][] {
   return [
     ['malformed JSON', '{"id":31,'],
     ['no id', JSON.stringify({ ...order, id: undefined })],
     ['an id that is not a positive integer', JSON.stringify({ ...order, id: -31 })],
+  ]
+}
+
+/** Order records with lines a page must build no write from, as JSON texts of the page query, with a name. */
+export function brokenOrderRecords(order: orderInfo): [string, string][] {
+  return [
+    ...brokenOrderIds(order),
     ['no lines', JSON.stringify({ ...order, items: [] })],
     ['a line without its product', JSON.stringify({ ...order, items: [{ ...order.items![0], spuId: undefined }] })],
   ]

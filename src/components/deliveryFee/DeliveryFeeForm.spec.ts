@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import SxpjFee from '@/pages/sxpj/sxpjquerenorder/sxpjquerenorder.vue'
 import YizhanFee from '@/pages/yizhan/yizhanquerenorder/yizhanquerenorder.vue'
+import { BROKEN_ID_QUERIES, BROKEN_RECORD_SEEN } from '~test/builders/broken-records'
 import { flushPromises, setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
@@ -84,15 +85,10 @@ describe.each(['sxpj', 'yizhan'] as const)('%s delivery-fee confirmation', (line
 
 describe.each(['sxpj', 'yizhan'] as const)('%s fee page opened for no usable order', (line) => {
   const { param, route } = LINES[line]
-  it.each([
-    ['no id', {}],
-    ['id 0', { id: '0' }],
-    ['an id that is no number', { id: 'undefined' }],
-    ['a negative id', { id: '-5' }],
-  ])('%s: a toast and back; confirming sends nothing', async (_, ids) => {
+  it.each(BROKEN_ID_QUERIES)('%s: a toast and back; confirming sends nothing', async (_, ids) => {
     const { server, fake, navi, submit } = await open(line, { ...ids, [param]: '500' })
     await submit('6')
-    expect([server.count(route), fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], ['订单信息有误，请返回重试'], [{ kind: 'back', delta: 1 }]])
+    expect([server.count(route), fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
   })
 })
 

@@ -3,6 +3,7 @@ import { agreeShOrder, disagreeShOrder, getShrOrderItemInfo } from '@/api/jiayou
 import type { shOrderInfo } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
+import { leaveBrokenRecord, positiveId } from '@/utils/query'
 
 /**
  * A shop's decision on an after-sale application: agree (the platform refunds) or refuse with a
@@ -13,7 +14,10 @@ export function useAfterSaleDecision() {
   const state = reactive({ id: 0, record: { id: 0, status: -1 } as shOrderInfo, reply: '', sending: false })
 
   async function load(id: string | undefined): Promise<void> {
-    state.id = Number(id)
+    const orderId = positiveId(id)
+    if (orderId === undefined)
+      return leaveBrokenRecord()
+    state.id = orderId
     state.record = (await getShrOrderItemInfo({ id: id ?? '' })).data
   }
 
@@ -34,13 +38,13 @@ export function useAfterSaleDecision() {
       ui.toast('请在商家回复处填入拒绝理由！')
       return
     }
-    if (state.sending || !(await ui.confirm({ title: '提示', content: '是否确认拒绝售后?' })))
+    if (state.sending || positiveId(state.id) === undefined || !(await ui.confirm({ title: '提示', content: '是否确认拒绝售后?' })))
       return
     await decide(() => disagreeShOrder({ id: state.id, auditReason: state.reply }))
   }
 
   async function agree(): Promise<void> {
-    if (state.sending || !(await ui.confirm({ title: '提示', content: '确认同意售后申请并退款?' })))
+    if (state.sending || positiveId(state.id) === undefined || !(await ui.confirm({ title: '提示', content: '确认同意售后申请并退款?' })))
       return
     await decide(() => agreeShOrder({ id: state.id }))
   }

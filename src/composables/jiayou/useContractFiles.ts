@@ -6,6 +6,7 @@ import { settings } from '@/config/env'
 import { usePlatform } from '@/platform'
 import { PICK_CODE } from '@/platform/types'
 import { nav } from '@/platform/navigator'
+import { leaveBrokenRecord, positiveId } from '@/utils/query'
 import { isWebAddress } from '@/composables/useFileDownload'
 
 /** The tutorial on saving a file to the phone's Files app, shown on iOS. */
@@ -23,6 +24,8 @@ export function useContractFiles() {
   const sending = shallowRef(false)
 
   function start(id: string | undefined): void {
+    if (positiveId(id) === undefined)
+      return leaveBrokenRecord()
     getDpOrderInfo({ id: id ?? '' }).then((r) => { order.value = r.data }, () => {})
     system.getInfo().then((info) => { ios.value = info.platform === 'ios' }, () => {})
   }

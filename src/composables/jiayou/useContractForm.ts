@@ -4,6 +4,7 @@ import type { orderInfo, ruzhuform, shipform } from '@/api/types'
 import { getDpzzByTenantId } from '@/api/user'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
+import { leaveBrokenRecord, positiveId } from '@/utils/query'
 
 export type ContractField = Exclude<keyof shipform, 'id'>
 
@@ -61,6 +62,8 @@ export function useContractForm() {
   const rows = computed(() => CONTRACT_ROWS.filter(r => !r.ship || byShip.value))
 
   function start(id: string | undefined): void {
+    if (positiveId(id) === undefined)
+      return leaveBrokenRecord()
     orderId.value = id ?? ''
     getDpOrderInfo({ id: orderId.value }).then((r) => {
       order.value = r.data
@@ -77,7 +80,7 @@ export function useContractForm() {
 
   /** Called once the rows shown are valid. */
   async function submit(): Promise<void> {
-    if (sending.value)
+    if (sending.value || positiveId(orderId.value) === undefined)
       return
     sending.value = true
     try {

@@ -5,7 +5,7 @@ import { uploadFile } from '@/api/uploadFile'
 import { usePlatform } from '@/platform'
 import type { LocalFile } from '@/platform/types'
 import { lineOf } from '@/utils/orderState'
-import { parseQueryRecord } from '@/utils/query'
+import { leaveBrokenRecord, positiveId, recordForWrite } from '@/utils/query'
 import { FORM_SURVEYS } from '@/utils/survey'
 
 export const MAX_REVIEW_PICTURES = 10
@@ -41,9 +41,12 @@ export function useShipReviewForm() {
   const stored = new Map<string, string>()
 
   function start(json: unknown): void {
-    const o = parseQueryRecord<orderInfo>(json)
+    // the review needs only the order's id; the shop and the ship have stand-ins
+    const o = recordForWrite<orderInfo>(json)
+    if (!o)
+      return leaveBrokenRecord()
     order.value = o
-    form.orderId = Number(o.id) || 0
+    form.orderId = positiveId(o.id)!
     // the order's shop is the signed-in one; its cached id stands in when the record lacks it
     form.tenantId = Number(o.tenant?.id ?? cache.get('tenantId')) || 0
     form.receiverAddress = o.receiverAddress ?? ''
@@ -68,7 +71,7 @@ export function useShipReviewForm() {
   }
 
   async function publish(): Promise<void> {
-    if (sending.value)
+    if (sending.value || positiveId(form.orderId) === undefined)
       return
     sending.value = true
     try {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { orderInfo, ShipCommentForm } from '@/api/types'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform/types'
+import { BROKEN_RECORD_SEEN, brokenOrderIds } from '~test/builders/broken-records'
 import { deferred } from '~test/builders/deferred'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
@@ -179,5 +180,20 @@ describe('ship review form: sending', () => {
     await wrapper.get('[data-test=publish]').trigger('click')
     await flushPromises()
     expect([uploads.length, sent().length]).toEqual([1, 1])
+  })
+})
+
+describe('ship review form: a malformed order record', () => {
+  it.each(brokenOrderIds(REFUEL))('%s: a toast and back; nothing is sent', async (_, record) => {
+    const { wrapper } = await open(record)
+    expect(wrapper.find('[data-test=review-form]').exists()).toBe(false)
+    expect([http.server.calls.length, http.fake.toasts, http.navi.calls]).toEqual([0, BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
+  })
+
+  it('an order with only its id is enough: the review goes out with the signed-in shop', async () => {
+    http.fake.platform.cache.set('tenantId', '7')
+    const { publish, sent } = await open(JSON.stringify({ id: '31', packageId: 112 }))
+    await publish()
+    expect(sent()).toMatchObject([{ orderId: 31, tenantId: 7, receiverAddress: '', receiverDetailAddress: '' }])
   })
 })

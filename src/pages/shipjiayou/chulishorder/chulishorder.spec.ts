@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { shOrderInfo } from '@/api/types'
 import { bus } from '@/platform/bus'
+import { BROKEN_ID_QUERIES, BROKEN_RECORD_SEEN } from '~test/builders/broken-records'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
@@ -25,10 +26,10 @@ const refuel = (patch: Partial<shOrderInfo> = {}): shOrderInfo => ({
 
 beforeEach(() => bus.reset())
 
-async function open(record: shOrderInfo, confirm: boolean[] = []) {
+async function open(record: shOrderInfo, confirm: boolean[] = [], query: Record<string, string> = { id: '8' }) {
   const http = setupHttp({ [RECORD]: [env(0, record)], [AGREE]: [env(0)], [REFUSE]: [env(0)] })
   http.fake.platform.ui.confirm = async o => (http.fake.confirms.push(o), confirm.shift() ?? true)
-  const { wrapper } = await mountPage(ChuliShOrder, { query: { id: '8' } })
+  const { wrapper } = await mountPage(ChuliShOrder, { query })
   const click = async (t: string) => {
     await wrapper.get(`[data-test=${t}]`).trigger('click')
     await flushPromises()
@@ -97,5 +98,15 @@ describe('after-sale handling: the decision', () => {
     await click('refuse')
     expect(navi.calls).toEqual([])
     expect((wrapper.get('[data-test=reply] textarea').element as HTMLTextAreaElement).value).toBe('不同意')
+  })
+})
+
+describe('after-sale handling opened for no usable application', () => {
+  it.each(BROKEN_ID_QUERIES)('%s: a toast and back; neither decision sends anything', async (_, query) => {
+    const { wrapper, click, server, fake, navi } = await open(refuel(), [], query)
+    await wrapper.get('[data-test=reply] textarea').setValue('不同意')
+    await click('refuse')
+    await click('agree')
+    expect([server.calls.length, fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
   })
 })

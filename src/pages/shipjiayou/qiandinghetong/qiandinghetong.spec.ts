@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ruzhuform } from '@/api/types'
 import { bus } from '@/platform/bus'
+import { BROKEN_ID_QUERIES, BROKEN_RECORD_SEEN } from '~test/builders/broken-records'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
@@ -21,9 +22,9 @@ const order = (provideType: string) => env(0, { id: 5, status: 0, provideType, o
 
 beforeEach(() => bus.reset())
 
-async function open(provideType: string, application: ruzhuform | null = APPLICATION) {
+async function open(provideType: string, application: ruzhuform | null = APPLICATION, query: Record<string, string> = { id: '5' }) {
   const http = setupHttp({ [ORDER]: [order(provideType)], [APPLY]: [env(0, application)], [SAVE]: [env(0)], [GENERATE]: [env(0)] })
-  const { wrapper } = await mountPage(QiandingHetong, { query: { id: '5' } })
+  const { wrapper } = await mountPage(QiandingHetong, { query })
   const field = (key: string) => wrapper.find(`[data-test=field-${key}] input`)
   const generate = async () => {
     await wrapper.get('[data-test=contract-form]').trigger('submit')
@@ -87,5 +88,15 @@ describe('contract information', () => {
     http.server.release()
     await flushPromises()
     expect((wrapper.get('[data-test=field-serviceName] input').element as HTMLInputElement).value).toBe('滨海能源')
+  })
+})
+
+describe('contract information opened for no usable order', () => {
+  it.each(BROKEN_ID_QUERIES)('%s: a toast and back; generating sends nothing', async (_, query) => {
+    const { wrapper, generate, server, fake, navi } = await open('车供', APPLICATION, query)
+    for (const [key, value] of [['serviceName', '滨海能源'], ['serviceBank', '渤海银行'], ['serviceAccountName', '滨海能源有限公司'], ['serviceAccount', '6222000011112222']])
+      await wrapper.get(`[data-test=field-${key}] input`).setValue(value)
+    await generate()
+    expect([server.calls.length, fake.toasts, navi.calls]).toEqual([0, BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
 import type { DocumentPickResult } from '@/platform/types'
 import { DEFAULT_SYSTEM_INFO } from '~test/fake-platform'
+import { BROKEN_ID_QUERIES, BROKEN_RECORD_SEEN } from '~test/builders/broken-records'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
@@ -27,7 +28,7 @@ beforeEach(() => {
   uploaded.length = 0
 })
 
-async function open(opts: { platform?: string, contractUrl?: string, picks?: DocumentPickResult[], confirm?: boolean[] } = {}) {
+async function open(opts: { platform?: string, contractUrl?: string, picks?: DocumentPickResult[], confirm?: boolean[], query?: Record<string, string> } = {}) {
   const http = setupHttp({ [ORDER]: [order(opts.contractUrl)], [SAVE]: [env(0)] })
   const { fake } = http
   const saved: [string, string | undefined][] = []
@@ -37,7 +38,7 @@ async function open(opts: { platform?: string, contractUrl?: string, picks?: Doc
   fake.platform.files.pickDocument = async () => picks.shift() ?? { code: 1004 }
   const confirm = [...(opts.confirm ?? [])]
   fake.platform.ui.confirm = async o => (fake.confirms.push(o), confirm.shift() ?? true)
-  const { wrapper } = await mountPage(UploadContract, { query: { id: '5' } })
+  const { wrapper } = await mountPage(UploadContract, { query: opts.query ?? { id: '5' } })
   await flushPromises()
   const click = async (t: string) => {
     await wrapper.get(`[data-test=${t}]`).trigger('click')
@@ -127,5 +128,14 @@ describe('signed contract upload', () => {
     expect(wrapper.find('[data-test=picked]').exists()).toBe(false)
     await click('submit')
     expect([server.count(SAVE), fake.toasts]).toEqual([0, ['请上传合同']])
+  })
+})
+
+describe('contract files opened for no usable order', () => {
+  it.each(BROKEN_ID_QUERIES)('%s: a toast and back; a picked contract is not handed in', async (_, query) => {
+    const { click, server, fake, navi } = await open({ query, picks: [picked('signed')] })
+    await click('pick')
+    await click('submit')
+    expect([server.count(SAVE), server.count(ORDER), fake.toasts, navi.calls]).toEqual([0, 0, BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
   })
 })
