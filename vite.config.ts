@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { SUB_PACKAGES } from './src/config/pages.ts'
+import { cspMeta } from './tools/csp.ts'
 import { subPackagePrefetchList } from './tools/sub-package-prefetch.ts'
 import { vantIconSubset } from './tools/van-icons.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
+    cspMeta(),
     vantIconSubset({ root: fileURLToPath(new URL('.', import.meta.url)), srcDirs: [fileURLToPath(new URL('./src', import.meta.url))] }),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),

@@ -82,6 +82,20 @@ describe.each(['sxpj', 'yizhan'] as const)('%s delivery-fee confirmation', (line
   })
 })
 
+describe.each(['sxpj', 'yizhan'] as const)('%s fee page opened for no usable order', (line) => {
+  const { param, route } = LINES[line]
+  it.each([
+    ['no id', {}],
+    ['id 0', { id: '0' }],
+    ['an id that is no number', { id: 'undefined' }],
+    ['a negative id', { id: '-5' }],
+  ])('%s: a toast and back; confirming sends nothing', async (_, ids) => {
+    const { server, fake, navi, submit } = await open(line, { ...ids, [param]: '500' })
+    await submit('6')
+    expect([server.count(route), fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], ['订单信息有误，请返回重试'], [{ kind: 'back', delta: 1 }]])
+  })
+})
+
 describe('after a confirmed fee', () => {
   it('the goods merchant lands on the order tab', async () => {
     const { navi, submit } = await open('sxpj', { id: '5', tenantDeliveryPrice: '500' })

@@ -4,6 +4,7 @@ import { updateYizhanDpOrder } from '@/api/yizhan'
 import { usePlatform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigator'
 import { readMoneyField, regFenToYuan } from '@/utils/money'
+import { leaveBrokenRecord, positiveId } from '@/utils/query'
 
 /** What differs between the goods merchant's and the post station's fee confirmation. */
 export interface DeliveryFeeSettings {
@@ -40,12 +41,15 @@ export function useDeliveryFee(settings: DeliveryFeeSettings) {
   const busy = shallowRef(false)
 
   onLoad((query) => {
+    if (positiveId(query.id) === undefined)
+      return leaveBrokenRecord()
     id.value = query.id ?? ''
     fee.value = regFenToYuan(query[settings.param])
   })
 
   async function confirm(): Promise<void> {
-    if (busy.value)
+    const orderId = positiveId(id.value)
+    if (busy.value || orderId === undefined)
       return
     const text = fee.value
     const field = readMoneyField(text, { invalid: '请输入正确的配送费' })
@@ -57,7 +61,7 @@ export function useDeliveryFee(settings: DeliveryFeeSettings) {
     try {
       if (!(await ui.confirm({ title: '提示', content: `配送费共计${text}元，是否确认提交?` })))
         return
-      await settings.send(Number(id.value), field.fen)
+      await settings.send(orderId, field.fen)
       ui.toast('修改成功')
       await settings.done(id.value)
     }

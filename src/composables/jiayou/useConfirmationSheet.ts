@@ -8,6 +8,7 @@ import type { LocalFile } from '@/platform/types'
 import { nav } from '@/platform/navigator'
 import type { DecimalProblem } from '@/utils/money'
 import { checkDecimal } from '@/utils/money'
+import { leaveBrokenRecord, ORDER_WITH_LINES, positiveId, recordForWrite } from '@/utils/query'
 
 const QUANTITY_TEXTS: Record<DecimalProblem, string> = {
   'empty': '请输入实际加油量',
@@ -47,7 +48,9 @@ export function useConfirmationSheet() {
   })
 
   function start(json: string | undefined): void {
-    const order = JSON.parse(json || '{}') as orderInfo
+    const order = recordForWrite<orderInfo>(json, ORDER_WITH_LINES)
+    if (!order)
+      return leaveBrokenRecord()
     state.order = order
     state.lines = (order.items ?? []).map(item => ({ item, actual: '' }))
   }
@@ -67,7 +70,7 @@ export function useConfirmationSheet() {
   }
 
   async function submit(): Promise<void> {
-    if (state.sending)
+    if (state.sending || positiveId(state.order.id) === undefined || !state.lines.length)
       return
     if (!state.sheetPics.length) {
       ui.toast('请上传确认单')

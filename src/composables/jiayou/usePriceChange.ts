@@ -4,6 +4,7 @@ import type { orderInfo, tradeOrderItem } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import { amountFen, readMoneyField, regFenToYuan, regYuanToFen } from '@/utils/money'
+import { leaveBrokenRecord, ORDER_WITH_LINES, positiveId, recordForWrite } from '@/utils/query'
 
 export interface PriceLine {
   item: tradeOrderItem
@@ -22,7 +23,9 @@ export function usePriceChange() {
   const state = reactive({ order: { id: 0, status: -1 } as orderInfo, lines: [] as PriceLine[], sending: false })
 
   function start(json: string | undefined): void {
-    const order = JSON.parse(json || '{}') as orderInfo
+    const order = recordForWrite<orderInfo>(json, ORDER_WITH_LINES)
+    if (!order)
+      return leaveBrokenRecord()
     state.order = order
     state.lines = (order.items ?? []).map(item => ({ item, price: regFenToYuan(item.price) }))
   }
@@ -31,7 +34,7 @@ export function usePriceChange() {
   const newTotalFen = computed(() => state.lines.reduce((sum, l) => sum + amountFen(regYuanToFen(l.price) ?? 0, l.item.count, 1000), 0))
 
   async function submit(): Promise<void> {
-    if (state.sending)
+    if (state.sending || positiveId(state.order.id) === undefined || !state.lines.length)
       return
     const items: { spuId: number, unitPrice: number }[] = []
     for (const l of state.lines) {

@@ -5,6 +5,7 @@ import { toThousandths } from '@/composables/jiayou/useConfirmationSheet'
 import { bus } from '@/platform/bus'
 import type { LocalFile } from '@/platform/types'
 import { setupHttp } from '~test/http-helpers'
+import { BROKEN_RECORD_SEEN, brokenOrderRecords } from '~test/builders/broken-records'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
 import CompleteOrder from './completeorder.vue'
@@ -46,11 +47,11 @@ describe('delivered quantity in thousandths', () => {
   })
 })
 
-async function open(script: Record<string, unknown[]> = {}) {
+async function open(script: Record<string, unknown[]> = {}, record = JSON.stringify(ORDER)) {
   const http = setupHttp({ [COMPLETE]: [env(0)], ...script })
   const picks: LocalFile[][] = []
   http.fake.platform.media.chooseImage = async () => picks.shift() ?? []
-  const { wrapper } = await mountPage(CompleteOrder, { query: { id: JSON.stringify(ORDER) } })
+  const { wrapper } = await mountPage(CompleteOrder, { query: { id: record } })
   const inputs = () => wrapper.findAll('[data-test=actual-input] input')
   const boxes = () => [wrapper.get('[data-test=sheet-box]'), wrapper.get('[data-test=sample-box]')]
   async function pick(box: number, files: LocalFile[]) {
@@ -140,5 +141,14 @@ describe('confirmation sheet', () => {
     await submit()
     expect(server.count(COMPLETE)).toBe(0)
     expect(boxes()[0]!.findAll('[data-test=photo]')).toHaveLength(1)
+  })
+})
+
+describe('a malformed order record', () => {
+  it.each(brokenOrderRecords(ORDER))('%s: a toast and back; a tap sends nothing', async (_, record) => {
+    const { wrapper, server, navi, fake } = await open({}, record)
+    await wrapper.get('[data-test=submit]').trigger('click')
+    await flushPromises()
+    expect([server.calls.length, fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
   })
 })

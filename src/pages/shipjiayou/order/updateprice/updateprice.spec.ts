@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { orderInfo } from '@/api/types'
 import { bus } from '@/platform/bus'
 import { setupHttp } from '~test/http-helpers'
+import { BROKEN_RECORD_SEEN, brokenOrderRecords } from '~test/builders/broken-records'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
 import UpdatePrice from './updateprice.vue'
@@ -21,11 +22,11 @@ const ORDER: orderInfo = {
 
 beforeEach(() => bus.reset())
 
-async function open(confirm?: boolean[], script: Record<string, unknown[]> = {}) {
+async function open(confirm?: boolean[], script: Record<string, unknown[]> = {}, record = JSON.stringify(ORDER)) {
   const http = setupHttp({ [UPDATE]: [env(0)], ...script })
   if (confirm)
     http.fake.platform.ui.confirm = async o => (http.fake.confirms.push(o), confirm.shift() ?? true)
-  const { wrapper } = await mountPage(UpdatePrice, { query: { id: JSON.stringify(ORDER) } })
+  const { wrapper } = await mountPage(UpdatePrice, { query: { id: record } })
   const inputs = () => wrapper.findAll('[data-test=price-input] input')
   const total = () => wrapper.get('[data-test=new-total]').text()
   return { ...http, wrapper, inputs, total }
@@ -80,5 +81,14 @@ describe('price change', () => {
     await wrapper.get('[data-test=submit]').trigger('click')
     await flushPromises()
     expect([server.count(UPDATE), fake.confirms.length, fake.toasts]).toEqual([0, 0, ['请输入正确的油品单价']])
+  })
+})
+
+describe('a malformed order record', () => {
+  it.each(brokenOrderRecords(ORDER))('%s: a toast and back; a tap sends nothing', async (_, record) => {
+    const { wrapper, server, navi, fake } = await open(undefined, {}, record)
+    await wrapper.get('[data-test=submit]').trigger('click')
+    await flushPromises()
+    expect([server.calls.length, fake.confirms, fake.toasts, navi.calls]).toEqual([0, [], BROKEN_RECORD_SEEN, [{ kind: 'back', delta: 1 }]])
   })
 })
