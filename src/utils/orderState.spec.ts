@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderStateFields } from './orderState'
+import type { GoodsRow } from '~test/builders/order-state-rows'
+import { FUEL_ROWS, GOODS_MERCHANT_ROWS, POST_STATION_ROWS, withWindow } from '~test/builders/order-state-rows'
 import {
   afterSaleHandleable,
   afterSaleLabel,
@@ -24,28 +26,12 @@ describe('refuelling orders', () => {
   const order = (status: number, contractStatus?: number, extra: Partial<OrderStateFields> = {}): OrderStateFields =>
     ({ packageId: 114, status, contractStatus, appointmentStartHour: 1, appointmentEndHour: 3, ...extra })
 
-  // status, contract, card label, banner, card actions, action bar
-  it.each([
-    [0, 1, '待商家签定合同', ['订单已提交', '请填写合同信息并上传'], ['用户', '修改价格', '签订合同'], ['修改价格', '签订合同']],
-    [0, 2, '待商家签定合同', ['订单已提交', '请上传合同'], ['用户', '上传合同'], ['上传合同']],
-    [0, 3, '待平台审批合同', ['合同已上传', '等待平台审核'], ['用户'], []],
-    [0, 4, '待用户签定合同', ['平台审核通过', '等待用户签订合同'], ['用户'], []],
-    [0, 5, '合同驳回', ['平台审核不通过', '等待用户重新提交'], ['用户'], []],
-    [0, 6, '待支付', ['合同签订完成', '等待用户付款'], ['用户'], []],
-    [0, 7, '', [], ['用户'], []],
-    [0, undefined, '', [], ['用户'], []],
-    [10, 6, '待加油', ['订单已支付,请在', 'D1-D3', '准时到达约定地进行加油服务'], ['用户', '上传确认单'], ['上传确认单和油样']],
-    [10, undefined, '待加油', ['订单已支付,请在', 'D1-D3', '准时到达约定地进行加油服务'], ['用户', '上传确认单'], ['上传确认单和油样']],
-    [70, 6, '待用户确认', ['已上传确认单', '等待客户确认'], [], []],
-    [30, 6, '已完成', ['订单服务已完成'], [], ['去评价']],
-    [40, 1, '已取消', [], [], []],
-    [50, 6, '售后中', [], [], []],
-    [20, 6, '', [], [], []],
-  ])('status %s / contract %s → label %j, banner %j, card %j, bar %j', (status, contract, label, banner, card, bar) => {
-    const o = order(status, contract, { shipCommentStatus: 0 })
+  // the table's rows, each with its appointed window 1 to 3
+  it.each(FUEL_ROWS)('$state → $label', ({ state: [status, contract, shipCommentStatus], label, banner, card, bar }) => {
+    const o = order(status, contract, { shipCommentStatus })
     expect(cardLabel(o, 0)).toBe(label)
-    expect(bannerTexts(o, day)).toEqual(banner)
-    expect(labels(cardActions(o, 0, undefined))).toEqual(card)
+    expect(bannerTexts(o, day)).toEqual(withWindow(banner, 'D1-D3'))
+    expect(labels(cardActions(o, 0, undefined))).toEqual(card ?? [])
     expect(labels(barActions(o, 114))).toEqual(bar)
   })
 
@@ -66,33 +52,18 @@ describe('refuelling orders', () => {
 type Goods = [status: number, progress: number, paid: boolean]
 const goods = ([status, progressStatus, payStatus]: Goods, extra: Partial<OrderStateFields> = {}): OrderStateFields =>
   ({ packageId: 112, status, progressStatus, payStatus, deliveryType: 1, shipCommentStatus: 0, ...extra })
+const fromRow = ([status, progress, paid, deliveryType, shipCommentStatus]: GoodsRow['state']) =>
+  goods([status, progress, paid], { deliveryType, shipCommentStatus })
 
 describe('goods orders seen by a goods merchant', () => {
-  // status/progress/paid, card label, banner, card actions (delivery type 1), action bar
-  it.each<[Goods, string, string[], string[], string[]]>([
-    [[0, 3, false], '待确定', [], ['买家', '驿站', '确认订单'], ['确认订单']],
-    [[0, 4, false], '待确定', ['订单已提交', '请尽快确认配送费'], ['买家', '驿站'], []],
-    [[0, 0, false], '待支付', ['订单已确认', '请尽快联系用户支付'], ['买家', '驿站'], []],
-    [[10, 0, true], '待发货', [], ['买家', '驿站', '确认发货'], ['确认发货']],
-    [[20, 0, true], '待验货', [], [], []],
-    [[60, 0, true], '待上船', [], [], []],
-    [[20, 1, true], '待收货', ['订单已支付', '等待收货验货,如商品有问题请及时跟用户联系'], ['买家', '驿站'], []],
-    [[60, 1, true], '待收货', ['商品已接收', '请在用户预约时间内送达'], [], []],
-    [[60, 2, true], '', ['订单已送达', '请联系客户确认收货'], [], []],
-    [[30, 2, true], '已完成', ['订单已完成'], ['买家', '驿站', '去评价'], []],
-    [[30, 1, true], '', [], ['买家', '驿站', '去评价'], []],
-    [[30, 2, false], '', [], ['买家', '驿站', '去评价'], []],
-    [[50, 4, true], '售后中', [], [], []],
-    [[40, 0, false], '已取消', [], [], []],
-    [[40, 3, true], '已取消', [], [], []],
-  ])('%j → label %j, banner %j, card %j, bar %j', (state, label, banner, card, bar) => {
-    const o = goods(state)
+  it.each(GOODS_MERCHANT_ROWS)('$state → $label', ({ state, label, banner, card, bar }) => {
+    const o = fromRow(state)
     expect(cardLabel(o, 1)).toBe(label)
     expect(bannerTexts(o, day)).toEqual(banner)
-    expect(labels(cardActions(o, 1, 112))).toEqual(card)
+    expect(labels(cardActions(o, 1, 112))).toEqual(card ?? [])
     expect(labels(barActions(o, 112))).toEqual(bar)
     // 113 is the same line
-    expect(labels(cardActions({ ...o, packageId: 113 }, 1, 113))).toEqual(card)
+    expect(labels(cardActions({ ...o, packageId: 113 }, 1, 113))).toEqual(card ?? [])
     expect(labels(barActions({ ...o, packageId: 113 }, '113'))).toEqual(bar)
   })
 
@@ -117,26 +88,14 @@ describe('goods orders seen by a goods merchant', () => {
 })
 
 describe('goods orders seen by a post station', () => {
-  it.each<[Goods, string, string[], string[], string[]]>([
-    [[0, 3, false], '待确定', [], [], []],
-    [[0, 4, false], '待确定', ['订单已提交', '请尽快确认配送费'], ['买家', '商家', '确认订单'], ['确认订单']],
-    [[0, 0, false], '待支付', ['订单已确认', '请尽快联系用户支付'], [], []],
-    [[10, 0, true], '待发货', [], [], []],
-    [[20, 0, true], '待验货', [], ['买家', '商家', '验货接收'], ['验货接收']],
-    [[60, 0, true], '待上船', [], ['买家', '商家', '确认上船'], ['确认上船']],
-    [[20, 1, true], '待收货', ['订单已支付', '等待收货验货,如商品有问题请及时跟用户联系'], [], []],
-    [[60, 1, true], '待收货', ['商品已接收', '请在用户预约时间内送达'], [], []],
-    [[60, 2, true], '', ['订单已送达', '请联系客户确认收货'], [], []],
-    [[30, 2, true], '已完成', ['订单已完成'], [], []],
-    [[50, 4, true], '售后中', [], [], []],
-    [[40, 4, false], '已取消', [], [], []],
-  ])('%j → label %j, banner %j, card %j, bar %j', (state, label, banner, card, bar) => {
+  it.each(POST_STATION_ROWS)('$state → $label', ({ state, label, banner, card, bar }) => {
     // a post station's card keeps both phones whatever the delivery type
-    const o = goods(state, { deliveryType: 2 })
-    expect(cardLabel(o, 1)).toBe(label)
-    expect(bannerTexts(o, day)).toEqual(banner)
-    expect(labels(cardActions(o, 1, 115))).toEqual(card)
-    expect(labels(barActions(o, 115))).toEqual(bar)
+    for (const o of [fromRow(state), { ...fromRow(state), deliveryType: 2 }]) {
+      expect(cardLabel(o, 1)).toBe(label)
+      expect(bannerTexts(o, day)).toEqual(banner)
+      expect(labels(cardActions(o, 1, 115))).toEqual(card ?? [])
+      expect(labels(barActions(o, 115))).toEqual(bar)
+    }
   })
 
   it('the post station\'s confirmation is its own action', () => {
