@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
 import type { DocumentPickResult } from '@/platform/types'
@@ -6,35 +6,36 @@ import { DEFAULT_SYSTEM_INFO } from '~test/fake-platform'
 import { BROKEN_ID_QUERIES, BROKEN_RECORD_SEEN } from '~test/builders/broken-records'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
+import type { Call } from '~test/scripted-adapter'
 import { env } from '~test/scripted-adapter'
 import UploadContract from './uploadContract.vue'
 
-const uploaded: string[] = []
-vi.mock('@/api/uploadFile', () => ({
-  uploadFile: vi.fn((path: string) => {
-    uploaded.push(path)
-    return path.includes('broken') ? Promise.reject(new Error('上传失败，请重试')) : Promise.resolve(`https://files.test/${path.split('/').pop()}.pdf`)
-  }),
-}))
-
 const ORDER = 'GET /trade/order/get-detail'
 const SAVE = 'PUT /trade/order-contract/update'
+const UPLOAD = 'POST /infra/file/upload'
+
+/** The name of the file an upload carried. */
+const sentName = (c: Call) => ((c.body as FormData).get('file') as File).name
+/** The file store keeps what it is sent, except a file named "broken". */
+const store = (c: Call) => sentName(c).includes('broken') ? env(500, undefined, '文件服务不可用') : env(0, `https://files.test/${sentName(c)}`)
 
 const order = (contractUrl?: string) => env(0, { id: 5, no: 'JY20261228001', status: 0, orderContract: { id: 66, contractUrl } })
-const picked = (name: string): DocumentPickResult => ({ code: 0, file: { path: `blob:fake/${name}`, name: `${name}.pdf`, size: 10, type: 'application/pdf' } })
+/** A picked PDF; `open` puts it among the phone's local files. */
+const picked = (name: string): DocumentPickResult => ({ code: 0, file: { path: '', name: `${name}.pdf`, size: 0, type: 'application/pdf' } })
 
 beforeEach(() => {
   bus.reset()
-  uploaded.length = 0
 })
 
 async function open(opts: { platform?: string, contractUrl?: string, picks?: DocumentPickResult[], confirm?: boolean[], query?: Record<string, string> } = {}) {
-  const http = setupHttp({ [ORDER]: [order(opts.contractUrl)], [SAVE]: [env(0)] })
+  const http = setupHttp({ [ORDER]: [order(opts.contractUrl)], [SAVE]: [env(0)], [UPLOAD]: [store] })
   const { fake } = http
   const saved: [string, string | undefined][] = []
   fake.platform.system.getInfo = async () => ({ ...DEFAULT_SYSTEM_INFO, platform: opts.platform ?? 'android' })
   fake.platform.files.save = async (p, name) => { saved.push([p, name]); return `/Download/${name}` }
-  const picks = [...(opts.picks ?? [])]
+  const picks = (opts.picks ?? []).map(p => p.file
+    ? { ...p, file: fake.addLocal(new File(['%PDF-1.4'], p.file.name, { type: 'application/pdf' }), p.file.name) }
+    : p)
   fake.platform.files.pickDocument = async () => picks.shift() ?? { code: 1004 }
   const confirm = [...(opts.confirm ?? [])]
   fake.platform.ui.confirm = async o => (fake.confirms.push(o), confirm.shift() ?? true)
@@ -93,6 +94,7 @@ describe('signed contract upload', () => {
     expect(wrapper.get('[data-test=picked-name]').text()).toBe('signed.pdf')
     await click('preview')
     await click('submit')
+    expect(server.callsOf(UPLOAD).map(sentName)).toEqual(['signed.pdf'])
     expect(server.last(SAVE)!.body).toEqual({ id: 66, contractService: 'https://files.test/signed.pdf' })
     expect(navi.calls).toEqual([
       { kind: 'push', path: 'pages/shipjiayou/PDFview/PDFview', query: { picUrl: 'https://files.test/signed.pdf' } },
@@ -104,18 +106,20 @@ describe('signed contract upload', () => {
     ['cancelling the picker', { code: 1004 }, []],
     ['a refused permission', { code: 3001 }, ['你拒绝了授权']],
   ])('%s keeps the file uploaded before', async (_, second, toasts) => {
-    const { wrapper, click, fake } = await open({ picks: [picked('first'), second as DocumentPickResult] })
+    const { wrapper, click, fake, server } = await open({ picks: [picked('first'), second as DocumentPickResult] })
     await click('pick')
     await click('pick')
     expect(wrapper.get('[data-test=picked-name]').text()).toBe('first.pdf')
     expect(fake.toasts).toEqual(toasts)
+    expect(server.callsOf(UPLOAD).map(sentName)).toEqual(['first.pdf'])
   })
 
   it('a failed upload keeps the previous file', async () => {
-    const { wrapper, click } = await open({ picks: [picked('first'), picked('broken')] })
+    const { wrapper, click, fake, server } = await open({ picks: [picked('first'), picked('broken')] })
     await click('pick')
     await click('pick')
-    expect(uploaded).toHaveLength(2)
+    expect(server.callsOf(UPLOAD).map(sentName)).toEqual(['first.pdf', 'broken.pdf'])
+    expect(fake.toasts).toEqual(['文件服务不可用'])
     expect(wrapper.get('[data-test=picked-name]').text()).toBe('first.pdf')
   })
 
