@@ -1,51 +1,70 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { ApiResult, dpInfo } from '@/api/types'
+import { deferred } from '~test/builders/deferred'
+import { setupHttp } from '~test/http-helpers'
+import type { ScriptedServer } from '~test/scripted-adapter'
+import { env } from '~test/scripted-adapter'
+import { sharedShopRecord } from './shopRecord'
 
-const sent: { id: unknown, settle: (v: ApiResult<dpInfo>) => void }[] = []
-vi.mock('@/api/jiayou', () => ({
-  getDpInfo: vi.fn((q: { id: unknown }) => new Promise<ApiResult<dpInfo>>((settle) => { sent.push({ id: q.id, settle }) })),
-}))
-const { sharedShopRecord } = await import('./shopRecord')
+const SHOP = 'GET /system/tenant/get'
 
-const record = (id: number): ApiResult<dpInfo> => ({ code: 0, msg: '', data: { id, packageId: 114 } })
+// each request's answer arrives when the test lets it
+let answers: ReturnType<typeof deferred<ApiResult<dpInfo>>>[]
+let server: ScriptedServer
+beforeEach(() => {
+  answers = []
+  server = setupHttp({
+    [SHOP]: [() => {
+      const d = deferred<ApiResult<dpInfo>>()
+      answers.push(d)
+      return d.promise
+    }],
+  }).server
+})
+
+const record = (id: number): ApiResult<dpInfo> => env(0, { id, packageId: 114 })
+const sentIds = () => server.callsOf(SHOP).map(c => c.query.id)
 
 describe('one shop request for a tab and its dashboard', () => {
   it.each([
     ['the tab asks first', ['tab', 'part']],
     ['the dashboard asks first', ['part', 'tab']],
   ] as const)('%s: one request, both answered', async (_, order) => {
-    sent.length = 0
     const s = sharedShopRecord(() => 0)
-    const answers = order.map(who => (who === 'tab' ? s.forTab(7) : s.forPart(7)))
-    expect(sent).toHaveLength(1)
-    sent[0].settle(record(7))
-    expect(await Promise.all(answers)).toEqual([record(7), record(7)])
+    const answered = order.map(who => (who === 'tab' ? s.forTab(7) : s.forPart(7)))
+    await flushPromises()
+    expect(sentIds()).toEqual(['7'])
+    answers[0].resolve(record(7))
+    expect(await Promise.all(answered)).toEqual([record(7), record(7)])
   })
 
-  it('each showing of the tab sends its own request; a dashboard reload takes the latest', () => {
-    sent.length = 0
+  it('each showing of the tab sends its own request; a dashboard reload takes the latest', async () => {
     const s = sharedShopRecord(() => 0)
     const first = s.forTab(7)
     const second = s.forTab(7)
-    expect(sent).toHaveLength(2)
     expect(s.forPart(7)).toBe(second)
     expect(first).not.toBe(second)
+    await flushPromises()
+    expect(sentIds()).toEqual(['7', '7'])
   })
 
   it('shares nothing answered, old, or for another shop', async () => {
-    sent.length = 0
     let t = 0
     const s = sharedShopRecord(() => t)
     s.forTab(7)
     s.forPart(8)
-    expect(sent.map(r => r.id)).toEqual([7, 8])
+    await flushPromises()
+    expect(sentIds()).toEqual(['7', '8'])
     // a request that never settles (the sign-in gate) serves no later read
     t = 5000
     s.forPart(8)
-    expect(sent).toHaveLength(3)
-    sent[2].settle(record(8))
-    await Promise.resolve()
+    await flushPromises()
+    expect(sentIds()).toHaveLength(3)
+    answers[2].resolve(record(8))
+    await flushPromises()
     s.forPart(8)
-    expect(sent).toHaveLength(4)
+    await flushPromises()
+    expect(sentIds()).toHaveLength(4)
   })
 })
