@@ -1,6 +1,6 @@
-// The order-state table, read both by the pure module's spec and by the spec drawing the real
+// The order-state table, read both by the pure module's tests and by the tests drawing the real
 // components from the stand-in's demo records. A row marked `drawn: false` is a state the demo data
-// holds no record of (a missing or unknown code): only the pure module's spec reads it.
+// holds no record of (a missing or unknown code): only the pure module's tests read it.
 
 /** Stands in the banner for the appointed window, which each reader formats its own way. */
 export const WINDOW = Symbol('appointed window')
