@@ -164,11 +164,29 @@ describe('wire format of the catalogue', () => {
     expect(r).toEqual({ code: 0, msg: '', data: { 0: 3, 1: 2, 4: 1 } })
   })
 
-  it('body: a list as the whole body saves the delivery rules', async () => {
+  it('body: a list as the whole body creates delivery rules beside the stored one and updates by id', async () => {
     const t = await signIn(SHOP.parts)
-    const rules = [{ way: 1, distance: 3000, delivery: 1500, addDistance: 1000, addDelivery: 200 }]
-    expect((await call('POST', '/system/delivery/create', { token: t.accessToken, tenant: SHOP.parts, body: rules })).code).toBe(0)
-    expect((await call('GET', '/system/delivery/list', { token: t.accessToken, tenant: SHOP.parts })).data).toMatchObject(rules)
+    const o = { token: t.accessToken, tenant: SHOP.parts }
+    const stored = (await call('GET', '/system/delivery/list', o)).data
+    const rule = { way: 2, distance: 3000, delivery: 1500, addDistance: 1000, addDelivery: 200 }
+    expect((await call('POST', '/system/delivery/create', { ...o, body: [rule] })).code).toBe(0)
+    const both = (await call('GET', '/system/delivery/list', o)).data
+    expect(both).toEqual([stored[0], { ...rule, id: expect.any(Number), tenantId: SHOP.parts }])
+    // an update names the rules it changes; the one left out stays as it was
+    expect((await call('PUT', '/system/delivery/update', { ...o, body: [{ ...both[1], delivery: 900 }] })).code).toBe(0)
+    expect((await call('GET', '/system/delivery/list', o)).data).toEqual([stored[0], { ...both[1], delivery: 900 }])
+  })
+
+  it('a delivery-rule update refuses a rule that is not stored for the shop, changing nothing', async () => {
+    const t = await signIn(SHOP.parts)
+    const o = { token: t.accessToken, tenant: SHOP.parts }
+    const [mine] = (await call('GET', '/system/delivery/list', o)).data
+    const freshRule = srv.control.db.t.deliveries.find(d => d.tenantId === SHOP.fresh)!
+    for (const other of [{ ...mine, delivery: 1, id: freshRule.id }, { ...mine, delivery: 1, id: undefined }]) {
+      const before = structuredClone(srv.control.db.t.deliveries)
+      expect(await call('PUT', '/system/delivery/update', { ...o, body: [{ ...mine, delivery: 7 }, other] })).toMatchObject({ code: other.id ? 1002018000 : 400, data: null })
+      expect(srv.control.db.t.deliveries).toEqual(before)
+    }
   })
 
   it('an empty JSON body is an empty argument; an unknown path is a 404 envelope', async () => {

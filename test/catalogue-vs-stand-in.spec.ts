@@ -8,7 +8,7 @@ import { addShipComment, getDpCommentList, getShipCommentList, getShipCommentSco
 import { createRegistrationApply, getDiquTree, getYwUserList, getZhibankList, getZongbankList, ruzhuCheckCode } from '@/api/ruzhu'
 import { getBillData, getBillInfo } from '@/api/zhangdan'
 import { updateInvoiceState } from '@/api/invoice'
-import { addYouping, completeOrder, getDpInfo, getDpOrderInfo, getDpOrderList, getShOrderList, getShrOrderItemInfo, getYoupingList, getYoupingType, updateDpOrderPrice, updateYouping } from '@/api/jiayou'
+import { addYouping, agreeShOrder, completeOrder, createContractPDF, disagreeShOrder, getDpInfo, getDpOrderInfo, getDpOrderList, getShOrderList, getShrOrderItemInfo, getYoupingList, getYoupingType, updateContract, updateDpOrderPrice, updateYouping } from '@/api/jiayou'
 import { getTenantId, login, logout, refreshToken, resetPassword, sendSmsCode } from '@/api/login'
 import { unsignSendsmsCode } from '@/api/ruzhu'
 import { APPLICANT, DEMO_SMS_CODE } from '~server/data/registrations'
@@ -237,6 +237,31 @@ const cases: Record<ShopKey, Case[]> = {
       expectation: (_, ctx) => expect(state(acted, ctx).items.map(i => i.price)).toEqual(state(acted, ctx).items.map(() => 750)),
     },
     {
+      op: 'agreeShOrder',
+      run: ctx => agreeShOrder({ id: acted = pendingAfterSale(ctx).id }),
+      expectation: (_, ctx) => expect(db(ctx).afterSales.find(a => a.id === acted)).toMatchObject({ status: 20, auditReason: '' }),
+    },
+    {
+      op: 'disagreeShOrder',
+      run: ctx => disagreeShOrder({ id: acted = pendingAfterSale(ctx).id, auditReason: '已按量交付' }),
+      expectation: (_, ctx) => expect(db(ctx).afterSales.find(a => a.id === acted)).toMatchObject({ status: 62, auditReason: '已按量交付' }),
+    },
+    {
+      op: 'updateContract (the contract information)',
+      run: ctx => onOrder(ctx, o => o === contractToFill(ctx), () => updateContract({ ...contractForm, id: contractToFill(ctx).orderContract!.id })),
+      expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ contractStatus: 1, totalPrice: expect.any(Number), orderContract: { ...contractForm, contractUrl: '' } }),
+    },
+    {
+      op: 'createContractPDF',
+      run: ctx => onOrder(ctx, o => o === contractToFill(ctx), () => createContractPDF({ id: contractToFill(ctx).orderContract!.id })),
+      expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ contractStatus: 2, orderContract: { contractUrl: expect.stringMatching(/\.pdf$/) } }),
+    },
+    {
+      op: 'updateContract (the signed contract handed in)',
+      run: ctx => onOrder(ctx, o => o === contractToSign(ctx), () => updateContract({ id: contractToSign(ctx).orderContract!.id, contractService: '/files/ab12/signed.pdf' })),
+      expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ contractStatus: 3, orderContract: { contractService: '/files/ab12/signed.pdf' } }),
+    },
+    {
       op: 'completeOrder',
       run: ctx => onOrder(ctx, o => o === fuelToSheet(ctx), () => delivered(ctx, 1250)),
       expectation: (_, ctx) => expect(state(acted, ctx)).toMatchObject({ status: 70, confirmationSheetOrderItems: expect.arrayContaining([expect.objectContaining({ count: 1250 })]) }),
@@ -275,7 +300,8 @@ const cases: Record<ShopKey, Case[]> = {
     {
       op: 'createdelivery',
       run: () => createdelivery([rule(2), rule(1)]),
-      expectation: (_, ctx) => expect(db(ctx).deliveries.filter(r => r.tenantId === ctx.shop.id)).toMatchObject([rule(2), rule(1)]),
+      // created beside the two stored rules, never in their place
+      expectation: (_, ctx) => expect(db(ctx).deliveries.filter(r => r.tenantId === ctx.shop.id)).toMatchObject([{ id: 1, way: 1, delivery: 3000 }, { id: 2, way: 2, delivery: 2000 }, rule(2), rule(1)]),
     },
   ],
   parts: [
@@ -349,10 +375,14 @@ interface Refusal {
   target: (ctx: Ctx) => unknown
   run: (ctx: Ctx) => Promise<unknown>
   msg: string
+  /** 400 unless given. */
+  code?: number
 }
 
-// what a real platform refuses: money that is not whole non-negative fen, quantities that are not
-// whole thousandths, a missing price; a refusal changes nothing and is never answered as success
+// what a real platform refuses: money, distances and quantities that are not whole non-negative
+// numbers, a missing price or score, a blank shop name, a business status that is neither open nor
+// paused, contract saves that reach beyond the contract, decisions on a settled after-sale; a refusal
+// changes nothing and is never answered as success
 const bad = (v: unknown) => v as number
 const fuelToPrice = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.contractStatus === 1)
 const fuelToSheet = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10)
@@ -377,7 +407,73 @@ const goodsPrice = async (ctx: Ctx, price: unknown, skuPrice: unknown) => {
   return updateProduct({ ...p, price: bad(price), skus: [{ name: p.name, picUrl: p.picUrl, price: bad(skuPrice) }] })
 }
 
+const myRules = (ctx: Ctx) => db(ctx).deliveries.filter(r => r.tenantId === ctx.shop.id)
+const myShop = (ctx: Ctx) => ctx.server.control.shop(ctx.shop.id)
+const badRules: [keyof ReturnType<typeof rule>, unknown, string][] = [
+  ['distance', -100, '距离必须是不小于0的整数'],
+  ['delivery', 12.5, '配送费必须是不小于0的整数'],
+  ['addDistance', 'abc', '每增加距离必须是不小于0的整数'],
+  ['addDelivery', null, '配送费增加不能为空'],
+  ['way', 'abc', '配送方式不正确'],
+]
+/** A good rule first: a refusal stores neither. */
+const withBad = (way: number, field: string, v: unknown) => [rule(way), { ...rule(way), [field]: v }] as never
+const feeRuleRefusals = (shop: 'fresh' | 'post', way: number): Refusal[] => badRules.flatMap(([field, v, msg]) => [
+  { op: `createdelivery ${field} ${v}`, shop, target: myRules, run: () => createdelivery(withBad(way, field, v)), msg },
+  {
+    op: `updatedelivery ${field} ${v}`,
+    shop,
+    target: myRules,
+    run: async (ctx: Ctx) => {
+      const [a, b] = myRules(ctx)
+      return updatedelivery([{ ...a!, delivery: 1 }, { ...b!, [field]: v }] as never)
+    },
+    msg,
+  },
+])
+const shopUpdate = (fields: object) => (ctx: Ctx) => updateTenantInfo({ id: ctx.shop.id, packageId: ctx.shop.packageId, ...fields } as never)
+const contractForm = {
+  shipName: '津油1号', shipPhone: '13900001111', shipMobile: '', serviceName: '舸朵朵能源有限公司', serviceBank: '中国工商银行天津滨海分行',
+  serviceAccountName: '舸朵朵能源有限公司', serviceAccount: '0302001234567890123', serviceAdd: '天津市滨海新区', servicePerson: '王海峰', servicePhone: '13800000001',
+}
+const contractToFill = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.contractStatus === 1 && o.orderContract !== undefined)
+const contractToSign = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.contractStatus === 2 && o.orderContract !== undefined)
+const pendingAfterSale = (ctx: Ctx) => db(ctx).afterSales.find(a => a.tenantId === ctx.shop.id && a.status === 10)!
+const handledAfterSale = (ctx: Ctx) => db(ctx).afterSales.find(a => a.tenantId === ctx.shop.id && a.status === 20)!
+const reviewable = (ctx: Ctx) => demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 30 && o.shipCommentStatus === 0)
+const reviewState = (ctx: Ctx) => [reviewable(ctx), db(ctx).shipReviews.length]
+
 const refusals: Refusal[] = [
+  ...feeRuleRefusals('fresh', 1),
+  ...feeRuleRefusals('post', 4),
+  { op: 'updatedelivery of another shop\'s rule', shop: 'fresh', target: db, run: ctx => updatedelivery([{ ...db(ctx).deliveries.find(r => r.tenantId === SHOP.parts)!, delivery: 1 }]), msg: '配送规则不存在', code: 1002018000 },
+  ...[-100, 12.5, 'abc', null].map(v => ({ op: `updateTenantInfo deliveryMinimum ${v}`, shop: 'fresh' as const, target: myShop, run: shopUpdate({ deliveryMinimum: v }), msg: v === null ? '免配送金额不能为空' : '免配送金额必须是不小于0的整数' })),
+  ...['', '   '].map(name => ({ op: `updateTenantInfo name "${name}"`, shop: 'fresh' as const, target: myShop, run: shopUpdate({ name, contactName: '新联系人' }), msg: '店铺名称不能为空' })),
+  ...['true', 2, null, 'abc'].map(v => ({ op: `updateTenantInfo businessStatus ${JSON.stringify(v)}`, shop: 'fresh' as const, target: myShop, run: shopUpdate({ businessStatus: v }), msg: '营业状态不正确' })),
+  {
+    op: 'updateContract with the generated file\'s address',
+    shop: 'fuel',
+    target: contractToFill,
+    run: ctx => updateContract({ ...contractForm, id: contractToFill(ctx).orderContract!.id, contractUrl: 'https://elsewhere.example/x.pdf' } as never),
+    msg: '合同不能修改contractUrl',
+  },
+  { op: 'updateContract with an order total', shop: 'fuel', target: contractToFill, run: ctx => updateContract({ id: contractToFill(ctx).orderContract!.id, totalPrice: -5 } as never), msg: '合同不能修改totalPrice' },
+  { op: 'updateContract with a field that is no text', shop: 'fuel', target: contractToFill, run: ctx => updateContract({ ...contractForm, id: contractToFill(ctx).orderContract!.id, serviceName: { a: 1 } } as never), msg: '合同信息须为文字' },
+  { op: 'updateContract handing in no file', shop: 'fuel', target: contractToSign, run: ctx => updateContract({ id: contractToSign(ctx).orderContract!.id, contractService: ' ' }), msg: '合同文件不能为空' },
+  { op: 'updateContract handing in with the information', shop: 'fuel', target: contractToSign, run: ctx => updateContract({ ...contractForm, id: contractToSign(ctx).orderContract!.id, contractService: '/files/ab12/signed.pdf' } as never), msg: '合同不能修改shipName' },
+  ...['', '  '].map(auditReason => ({ op: `disagreeShOrder reason "${auditReason}"`, shop: 'fuel' as const, target: pendingAfterSale, run: (ctx: Ctx) => disagreeShOrder({ id: pendingAfterSale(ctx).id, auditReason }), msg: '拒绝原因不能为空' })),
+  { op: 'agreeShOrder of a handled after-sale', shop: 'fuel', target: handledAfterSale, run: ctx => agreeShOrder({ id: handledAfterSale(ctx).id }), msg: '售后单已处理', code: 1011000101 },
+  { op: 'disagreeShOrder of a handled after-sale', shop: 'fuel', target: handledAfterSale, run: ctx => disagreeShOrder({ id: handledAfterSale(ctx).id, auditReason: '不同意' }), msg: '售后单已处理', code: 1011000101 },
+  ...[undefined, null, 0, 6, 4.5].map(scores => ({
+    op: `addShipComment scores ${scores}`,
+    shop: 'fuel' as const,
+    target: reviewState,
+    run: (ctx: Ctx) => {
+      const o = reviewable(ctx)
+      return addShipComment({ orderId: o.id, tenantId: ctx.shop.id, scores: scores as number, content: '', picUrls: [], receiverAddress: o.receiverAddress ?? '', receiverDetailAddress: o.receiverDetailAddress ?? '', satisfactionSurvey1: '', satisfactionSurvey2: '', satisfactionSurvey3: '', satisfactionSurvey4: '', satisfactionSurvey5: '' })
+    },
+    msg: scores === undefined || scores === null ? '评分不能为空' : '评分须为1到5星',
+  })),
   ...[-500, 100.5, null, '12a'].map(v => ({ op: `updateDpOrderPrice unitPrice ${v}`, shop: 'fuel' as const, target: fuelToPrice, run: (ctx: Ctx) => unitPrice(ctx, v), msg: v === null ? '油品单价不能为空' : '油品单价必须是不小于0的整数' })),
   {
     op: 'updateDpOrderPrice with a good change before a bad one',
@@ -429,14 +525,14 @@ const refusals: Refusal[] = [
   },
 ]
 
-describe.each(['fuel', 'fresh', 'post'] as const)('the stand-in refuses bad amounts, signed in as %s', (key) => {
+describe.each(['fuel', 'fresh', 'post'] as const)('the stand-in refuses what the platform refuses, signed in as %s', (key) => {
   const ctx = useStandIn(key)
   const rows = refusals.filter(r => r.shop === key)
 
   it.each(rows.map(r => [r.op, r] as const))('%s: refused with a readable message, nothing changed', async (_, r) => {
     const before = structuredClone(r.target(ctx))
     const answer = await outcome(r.run(ctx))
-    expect(answer).toMatchObject({ failed: { code: 400, msg: r.msg } })
+    expect(answer).toMatchObject({ failed: { code: r.code ?? 400, msg: r.msg } })
     expect(ctx.fake.toasts).toEqual([r.msg])
     expect(r.target(ctx)).toEqual(before)
   })

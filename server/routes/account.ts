@@ -1,4 +1,4 @@
-import { ApiError, headerTenant, merged, need, num, paged, text, type ApiRouter, type OpContext } from '../http'
+import { ApiError, headerTenant, merged, need, num, paged, text, whole, type ApiRouter, type OpContext } from '../http'
 import type { Shop } from '../types'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -39,6 +39,23 @@ export function codeValid(ctx: OpContext, mobile: string, code: string, scene: n
  */
 export function phoneProven(ctx: OpContext, phone: string, code: string): boolean {
   return codeValid(ctx, phone, code, 99) || (code !== '' && ctx.db.t.registrations.some(r => r.phone === phone && r.code === code))
+}
+
+/**
+ * Refuses a shop update that would store what no reader can use; checked whole before anything of
+ * it is stored. The business status is stored as written, true or false.
+ */
+function checkShopPatch(patch: Record<string, unknown>): void {
+  if ('name' in patch && (typeof patch.name !== 'string' || !patch.name.trim()))
+    throw new ApiError(400, '店铺名称不能为空')
+  if ('businessStatus' in patch) {
+    const v = patch.businessStatus
+    if (v !== true && v !== false && v !== 1 && v !== 0)
+      throw new ApiError(400, '营业状态不正确')
+    patch.businessStatus = v === true || v === 1
+  }
+  if ('deliveryMinimum' in patch)
+    patch.deliveryMinimum = whole(patch.deliveryMinimum, '免配送金额')
 }
 
 export function registerAccount(api: ApiRouter): void {
@@ -148,7 +165,8 @@ export function registerAccount(api: ApiRouter): void {
       if (k in ctx.body)
         patch[k] = ctx.body[k]
     }
-    if (typeof patch.name === 'string' && ctx.db.t.shops.some(s => s.name === patch.name && s.id !== shop.id))
+    checkShopPatch(patch)
+    if (ctx.db.t.shops.some(s => s.name === patch.name && s.id !== shop.id))
       throw new ApiError(1002015001, '店铺名称已存在')
     Object.assign(shop, patch)
     return true

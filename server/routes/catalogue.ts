@@ -1,7 +1,29 @@
 import { headBanks, branches, ports, regions, salesmen } from '../data/catalogue'
-import { ApiError, merged, need, num, paged, text, type ApiRouter } from '../http'
+import { ApiError, merged, need, num, paged, text, whole, type ApiRouter, type Fields } from '../http'
 import type { Delivery, Registration } from '../types'
 import { codeValid, phoneProven } from './account'
+
+const WAYS = [1, 2, 3, 4]
+
+/** The rules of a save, each checked before any is stored: distances in metres, fees in fen. */
+function deliveryRules(body: unknown): Omit<Delivery, 'id' | 'tenantId'>[] {
+  if (!Array.isArray(body) || body.length === 0)
+    throw new ApiError(400, '配送规则不能为空')
+  return body.map((r: Fields) => {
+    if (!r || typeof r !== 'object')
+      throw new ApiError(400, '配送规则不正确')
+    const way = num(r.way)
+    if (way === undefined || !WAYS.includes(way))
+      throw new ApiError(400, '配送方式不正确')
+    return {
+      way,
+      distance: whole(r.distance, '距离'),
+      delivery: whole(r.delivery, '配送费'),
+      addDistance: whole(r.addDistance, '每增加距离'),
+      addDelivery: whole(r.addDelivery, '配送费增加'),
+    }
+  })
+}
 
 export function registerCatalogue(api: ApiRouter): void {
   api.op('GET', '/system/tenant-port/list', ctx => ctx.db.t.tenantPorts.filter(p => p.tenantId === ctx.tenantId))
@@ -47,25 +69,26 @@ export function registerCatalogue(api: ApiRouter): void {
 
   api.op('GET', '/system/delivery/list', ctx => ctx.db.t.deliveries.filter(d => d.tenantId === ctx.tenantId))
 
-  const saveDeliveries = (create: boolean) => api.op(create ? 'POST' : 'PUT', create ? '/system/delivery/create' : '/system/delivery/update', (ctx) => {
-    if (!Array.isArray(ctx.rawBody))
-      throw new ApiError(400, '配送规则不能为空')
-    const rules = ctx.rawBody as Partial<Delivery>[]
-    const keep = ctx.db.t.deliveries.filter(d => d.tenantId !== ctx.tenantId)
-    const mine = rules.map(r => ({
-      id: create ? ctx.db.nextId('deliveries') : (num(r.id) ?? ctx.db.nextId('deliveries')),
-      tenantId: ctx.tenantId,
-      way: num(r.way) ?? 1,
-      distance: num(r.distance) ?? 0,
-      delivery: num(r.delivery) ?? 0,
-      addDistance: num(r.addDistance) ?? 0,
-      addDelivery: num(r.addDelivery) ?? 0,
-    }))
-    ctx.db.t.deliveries = [...keep, ...mine]
+  // create adds the rules beside the stored ones; update changes stored rules by id and keeps the others
+  api.op('POST', '/system/delivery/create', (ctx) => {
+    const rules = deliveryRules(ctx.rawBody)
+    for (const r of rules)
+      ctx.db.t.deliveries.push({ id: ctx.db.nextId('deliveries'), tenantId: ctx.tenantId, ...r })
     return true
   })
-  saveDeliveries(false)
-  saveDeliveries(true)
+
+  api.op('PUT', '/system/delivery/update', (ctx) => {
+    const rules = deliveryRules(ctx.rawBody)
+    const stored = (ctx.rawBody as Fields[]).map((r) => {
+      const id = need(r.id, '配送规则编号')
+      const found = ctx.db.t.deliveries.find(d => d.id === id && d.tenantId === ctx.tenantId)
+      if (!found)
+        throw new ApiError(1002018000, '配送规则不存在')
+      return found
+    })
+    stored.forEach((d, i) => Object.assign(d, rules[i]))
+    return true
+  })
 
   // the application the current shop was opened under; a shop without one answers nothing
   api.op('GET', '/system/registration-apply/getByTenantId', ctx =>

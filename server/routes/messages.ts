@@ -119,7 +119,9 @@ export function registerMessages(api: ApiRouter): void {
       throw new ApiError(1011000000, '订单不存在')
     if (o.status !== 30 || o.shipCommentStatus !== 0)
       throw new ApiError(1011000300, '该订单不能评价')
-    const scores = num(b.scores) ?? 5
+    if (b.scores === undefined || b.scores === null || b.scores === '')
+      throw new ApiError(400, '评分不能为空')
+    const scores = typeof b.scores === 'boolean' ? Number.NaN : Number(b.scores)
     if (!Number.isInteger(scores) || scores < 1 || scores > 5)
       throw new ApiError(400, '评分须为1到5星')
     const picUrls = b.picUrls ?? []

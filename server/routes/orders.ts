@@ -3,6 +3,10 @@ import type { AfterSale, Order } from '../types'
 
 const DAY = 24 * 3600_000
 
+/** What the station fills in of an order's contract. */
+const CONTRACT_FIELDS = ['shipName', 'shipPhone', 'shipMobile', 'serviceName', 'serviceBank', 'serviceAccountName', 'serviceAccount',
+  'serviceAdd', 'servicePerson', 'servicePhone']
+
 /** The post list codes of the post-station order query, as status / progress filters. */
 const POST_CODES: Record<number, (o: Order) => boolean> = {
   0: () => true,
@@ -232,14 +236,28 @@ export function registerOrders(api: ApiRouter): void {
     const o = visible(ctx).find(x => x.orderContract?.id === id)
     if (!o || !o.orderContract)
       throw new ApiError(1011000200, '合同不存在')
+    // a save writes the contract information or hands in the signed file, nothing of the order
+    const handIn = 'contractService' in b
+    const own = handIn ? ['contractService'] : CONTRACT_FIELDS
+    const outside = Object.keys(b).find(k => k !== 'id' && !own.includes(k))
+    if (outside)
+      throw new ApiError(400, `合同不能修改${outside}`)
+    const fields: Record<string, string> = {}
+    for (const k of own.filter(k => k in b)) {
+      if (typeof b[k] !== 'string')
+        throw new ApiError(400, '合同信息须为文字')
+      fields[k] = b[k]
+    }
     expect(o, o.status === 0 && (o.contractStatus === 1 || o.contractStatus === 2), '合同当前状态不能修改')
-    if (text(b.contractService)) {
+    if (handIn) {
+      if (!fields.contractService.trim())
+        throw new ApiError(400, '合同文件不能为空')
       expect(o, o.contractStatus === 2, '请先生成合同')
-      o.orderContract.contractService = text(b.contractService)
+      o.orderContract.contractService = fields.contractService
       o.contractStatus = 3
     }
     else {
-      Object.assign(o.orderContract, b, { id })
+      Object.assign(o.orderContract, fields)
     }
     notify(ctx, o)
     return true
