@@ -256,6 +256,48 @@ describe('order actions', () => {
     expect(list.list.map((x: { id: number }) => x.id)).toContain(o.id)
   })
 
+  it('a price change totals each line rounded to the fen, half a fen up', async () => {
+    const t = await signIn(SHOP.fuel)
+    const o = find(x => x.tenantId === SHOP.fuel && x.status === 0 && x.contractStatus === 1)
+    // 333 fen a ton: 1.5 t comes to 499.5 fen and 1.1 t to 366.3 fen
+    o.items = [{ ...o.items[0], spuId: 501, count: 1500 }, { ...o.items[0], id: o.items[0].id + 1000, spuId: 502, count: 1100 }]
+    const items = [{ spuId: 501, unitPrice: 333 }, { spuId: 502, unitPrice: 333 }]
+    expect((await call('PUT', '/trade/order/update-wares-price', { token: t.accessToken, tenant: SHOP.fuel, body: { id: o.id, items } })).code).toBe(0)
+    const read = (await call('GET', '/trade/order/get-detail', { token: t.accessToken, tenant: SHOP.fuel, query: { id: o.id } })).data
+    expect([read.totalPrice, read.payPrice]).toEqual([500 + 366, 500 + 366])
+  })
+
+  it('a contract takes its information, is generated, then takes the signed file, and is closed after', async () => {
+    const t = await signIn(SHOP.fuel)
+    const o = find(x => x.tenantId === SHOP.fuel && x.status === 0 && x.contractStatus === 1 && x.orderContract !== undefined)
+    const id = o.orderContract!.id
+    const put = (path: string, body: object) => call('PUT', path, { token: t.accessToken, tenant: SHOP.fuel, body: { id, ...body } })
+    const handIn = { contractService: '/files/0123456789abcdef/signed.pdf' }
+    expect(await put('/trade/order-contract/update', { shipName: '津油1号', serviceName: '舸朵朵能源' })).toMatchObject({ code: 0 })
+    expect(await put('/trade/order-contract/update', handIn)).toMatchObject({ code: 1011000001, msg: '请先生成合同' })
+    expect(await put('/trade/order-contract/generateContract', {})).toMatchObject({ code: 0 })
+    expect(srv.control.order(o.id)).toMatchObject({ contractStatus: 2, orderContract: { id, shipName: '津油1号', serviceName: '舸朵朵能源', contractUrl: expect.stringMatching(/\.pdf$/) } })
+    expect(await put('/trade/order-contract/update', handIn)).toMatchObject({ code: 0 })
+    expect(srv.control.order(o.id)).toMatchObject({ contractStatus: 3, orderContract: handIn })
+    expect(await put('/trade/order-contract/update', { shipName: '改名' })).toMatchObject({ code: 1011000001, msg: '合同当前状态不能修改' })
+    expect(srv.control.order(o.id)!.orderContract!.shipName).toBe('津油1号')
+  })
+
+  it.each([
+    ['agreed', '/trade/after-sale/agree-refund', {}, { status: 20, auditReason: '' }],
+    ['refused with a reason', '/trade/after-sale/disagree', { auditReason: '已按量交付' }, { status: 62, auditReason: '已按量交付' }],
+  ] as const)('an after-sale application is %s once, and only by its own shop', async (_, path, extra, after) => {
+    const pending = () => srv.control.db.t.afterSales.find(a => a.tenantId === SHOP.fresh && a.status === 10)!
+    const a = pending()
+    const other = await signIn(SHOP.parts)
+    expect(await call('PUT', path, { token: other.accessToken, tenant: SHOP.parts, body: { id: a.id, ...extra } })).toMatchObject({ code: 1011000100 })
+    const t = await signIn(SHOP.fresh)
+    const arg = { id: a.id, ...extra }
+    expect(await call('PUT', path, { token: t.accessToken, tenant: SHOP.fresh, body: arg, query: { id: a.id } })).toMatchObject({ code: 0 })
+    expect(srv.control.db.t.afterSales.find(x => x.id === a.id)).toMatchObject(after)
+    expect(await call('PUT', path, { token: t.accessToken, tenant: SHOP.fresh, body: arg })).toMatchObject({ code: 1011000101, msg: '售后单已处理' })
+  })
+
   it('post list codes pick the states of the post station\'s tabs', async () => {
     const t = await signIn(SHOP.post)
     const states = async (status: number) => ((await call('GET', '/trade/order/get-post-order-page', { token: t.accessToken, tenant: SHOP.post, query: { status, packageId: 115, pageNo: 1, pageSize: 50 } })).data.list as { status: number, progressStatus: number }[])
