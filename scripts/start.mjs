@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: builds the app (unless --no-build), then runs the stand-in platform serving dist/ and the API
 // on one origin at 127.0.0.1. PORT (default 5173, or a free one when it is taken; 0 for a free one),
-// ACCESS_TOKEN_TTL_SECONDS and SOCKET_PONG are passed on.
+// ACCESS_TOKEN_TTL_SECONDS, SOCKET_PONG and CORS_ORIGINS are passed on.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
@@ -40,6 +41,27 @@ export interface ServerOptions {
   socketPong?: boolean
   /** The clock of tokens and demo times; tests may move it. */
   now?: () => number
+  /**
+   * Origins of builds served elsewhere that may call the API and fetch the files across origins
+   * (as "https://shop.example:8443"). None by default: only the same origin.
+   */
+  corsOrigins?: string[]
+}
+
+/** Seconds a browser may keep a preflight answer. */
+export const CORS_MAX_AGE = 600
+
+function checkedOrigins(list: string[]): Set<string> {
+  for (const o of list) {
+    let origin = ''
+    try {
+      origin = new URL(o).origin
+    }
+    catch { /* reported below */ }
+    if (origin !== o)
+      throw new Error(`not an origin (scheme://host[:port]): ${o}`)
+  }
+  return new Set(list)
 }
 
 export interface RunningServer {
@@ -53,6 +75,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1'
   if (host !== '127.0.0.1')
     throw new Error('the stand-in listens on 127.0.0.1 only')
+  const origins = checkedOrigins(opts.corsOrigins ?? [])
   const db = new Db({
     accessTokenTtlMs: opts.accessTokenTtlMs ?? 30 * 60_000,
     refreshTokenTtlMs: 30 * 24 * 3600_000,
@@ -94,6 +117,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return reply.code(404).send('not found')
   })
 
+  if (origins.size) {
+    // answered in the plugin's hook, before any session check: a preflight carries no Authorization
+    await app.register(fastifyCors, {
+      origin: (origin, cb) => cb(null, origin !== undefined && origins.has(origin) ? origin : false),
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['authorization', 'tenant-id', 'content-type'],
+      maxAge: CORS_MAX_AGE,
+    })
+  }
   await app.register(fastifyWebsocket)
   await app.register(fastifyMultipart, { limits: { fileSize: opts.maxUploadBytes ?? 10 * 1048576, files: 1 } })
 

@@ -1,4 +1,4 @@
-// Command-line entry: `tsx server/main.ts [--static dist]`; PORT, ACCESS_TOKEN_TTL_SECONDS and SOCKET_PONG from the environment.
+// Command-line entry: `tsx server/main.ts [--static dist]`; PORT, ACCESS_TOKEN_TTL_SECONDS, SOCKET_PONG and CORS_ORIGINS from the environment.
 import { DEMO } from './data/shops'
 import { startServer } from './app'
 
@@ -12,6 +12,7 @@ const start = (port: number) => startServer({
   staticDir: staticAt >= 0 ? args[staticAt + 1] : undefined,
   accessTokenTtlMs: Number.isFinite(ttl) && ttl > 0 ? ttl * 1000 : undefined,
   socketPong: process.env.SOCKET_PONG === '1',
+  corsOrigins: (process.env.CORS_ORIGINS ?? '').split(/\s+/).filter(Boolean),
 })
 
 // without PORT the usual 5173 is tried first, then any free port
