@@ -67,13 +67,18 @@ describe('after-sale handling: the decision', () => {
     expect([fake.toasts, fake.confirms.length, server.count(REFUSE)]).toEqual([['请在商家回复处填入拒绝理由！'], 0, 0])
   })
 
-  it.each([['油量不符'], ['   ']])('refusing with the reply %j sends it and goes to the order tab', async (reply) => {
+  // a reply of blanks passes the page; the server refuses it as no reason, as the stand-in does
+  it.each([
+    ['油量不符', env(0), [], [{ kind: 'switchTab', path: 'pages/center/orderList/orderList' }]],
+    ['   ', env(400, undefined, '拒绝原因不能为空'), ['拒绝原因不能为空'], []],
+  ])('refusing with the reply %j sends it', async (reply, answer, toasts, calls) => {
     const { wrapper, click, fake, server, navi } = await open(refuel())
+    server.set(REFUSE, answer)
     await wrapper.get('[data-test=reply] textarea').setValue(reply)
     await click('refuse')
     expect(fake.confirms.map(c => [c.title, c.content])).toEqual([['提示', '是否确认拒绝售后?']])
     expect(server.last(REFUSE)!.body).toEqual({ id: 8, auditReason: reply })
-    expect(navi.calls).toEqual([{ kind: 'switchTab', path: 'pages/center/orderList/orderList' }])
+    expect([fake.toasts, navi.calls]).toEqual([toasts, calls])
   })
 
   it('agreeing sends the id only, never the typed reply', async () => {
@@ -93,7 +98,7 @@ describe('after-sale handling: the decision', () => {
 
   it('a refused decision keeps the page and the typed reply', async () => {
     const { wrapper, click, server, navi } = await open(refuel())
-    server.set(REFUSE, env(500, undefined, '已处理'))
+    server.set(REFUSE, env(1011000101, undefined, '售后单已处理'))
     await wrapper.get('[data-test=reply] textarea').setValue('不同意')
     await click('refuse')
     expect(navi.calls).toEqual([])
