@@ -94,7 +94,7 @@ describe('shop management and finance', () => {
     await tree.locator('[data-test=tree-row]', { hasText: '河北省' }).click()
     await tree.locator('[data-test=tree-row]', { hasText: '唐山市' }).click()
     await tree.locator('[data-test=tree-row]', { hasText: '京唐港' }).locator('[data-test=tree-check]').click()
-    await expect.poll(() => tree.locator('[data-test=tree-count]').textContent()).toBe('已选 1')
+    await expect.poll(() => tree.locator('[data-test=tree-row]', { hasText: '京唐港' }).locator('.van-checkbox__icon--checked').count()).toBe(1)
     await shot(page, 'shop-ports-tree')
     await tree.locator('[data-test=tree-confirm]').click()
     await answerOk(page, '确认添加服务港口？')

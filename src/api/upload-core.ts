@@ -1,5 +1,5 @@
 import { settings } from '@/config/env'
-import { http, RequestFailure, sessionOf, toastText } from '@/config/http.interceptor'
+import { http, NETWORK_FAILED_TEXT, RequestFailure, sessionOf, toastText } from '@/config/http.interceptor'
 import { platform } from '@/platform'
 import type { ApiResult } from './types'
 
@@ -19,6 +19,20 @@ export class UploadFailure extends Error {
     super(message)
     this.name = 'UploadFailure'
   }
+}
+
+/** Uploads under way: "上传中" stays until the last of them has ended. */
+let uploading = 0
+
+function uploadStarted(): void {
+  uploading++
+  platform().ui.showLoading(UPLOADING_TEXT, false)
+}
+
+function uploadEnded(): void {
+  uploading = Math.max(0, uploading - 1)
+  if (uploading === 0)
+    platform().ui.hideLoading()
 }
 
 function isEnvelope(v: unknown): v is ApiResult<unknown> {
@@ -45,6 +59,9 @@ function failureOf(err: unknown): { failure: UploadFailure, shown: boolean } {
     return { failure: new UploadFailure('refused', toastText(err.msg) ?? UPLOAD_FAILED_TEXT), shown: err.code === 401 }
   if (err instanceof RequestFailure && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT'))
     return { failure: new UploadFailure('timeout', UPLOAD_TIMEOUT_TEXT), shown: false }
+  // no answer at all: the phone is offline or the server cannot be reached
+  if (err instanceof RequestFailure && err.status === undefined)
+    return { failure: new UploadFailure('network', NETWORK_FAILED_TEXT), shown: false }
   return { failure: new UploadFailure('network', UPLOAD_FAILED_TEXT), shown: false }
 }
 
@@ -58,7 +75,7 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
   const signedOut = opts.auth && sessionOf(http)?.isSignedIn() === false
   // the sign-in gate drops the request: no indicator that nothing would hide
   if (!signedOut)
-    ui.showLoading(UPLOADING_TEXT, false)
+    uploadStarted()
 
   let form: FormData
   try {
@@ -67,7 +84,7 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
     form.append('file', blob, (blob as File).name || 'file')
   }
   catch {
-    ui.hideLoading()
+    uploadEnded()
     ui.toast(UNREADABLE_FILE_TEXT)
     throw new UploadFailure('unreadable', UNREADABLE_FILE_TEXT)
   }
@@ -97,7 +114,7 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
     outcome = urlOf(await Promise.race([request, timedOut]))
   }
   catch (err) {
-    ui.hideLoading()
+    uploadEnded()
     if (err instanceof UploadFailure) {
       abort.abort()
       ui.toast(err.message)
@@ -111,7 +128,7 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
   finally {
     clearTimeout(timer)
   }
-  ui.hideLoading()
+  uploadEnded()
   if (outcome instanceof UploadFailure) {
     ui.toast(outcome.message)
     throw outcome

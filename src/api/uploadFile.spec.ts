@@ -35,7 +35,7 @@ describe('signed upload', () => {
     ['a failure code without msg', [env(500, null, '')], 'refused', ['上传失败，请重试']],
     ['code 0 with empty data', [env(0, '')], 'refused', ['上传失败，请重试']],
     ['a body that is no envelope', ['<html>gateway</html>'], 'refused', ['上传失败，请重试']],
-    ['no network', [TRANSPORT_ERROR], 'network', ['上传失败，请重试']],
+    ['no network', [TRANSPORT_ERROR], 'network', ['网络异常，请检查网络后重试']],
     ['an HTTP status outside 200-299', [{ status: 413, body: 'too large' }], 'network', ['上传失败，请重试']],
   ])('%s: rejects with a readable failure, told once, the indicator gone', async (_, answers, reason, toasts) => {
     const { fake, file } = setup({ [SIGNED]: answers })
@@ -79,13 +79,31 @@ describe('signed upload', () => {
     expect([server.calls.length, navi.paths('push'), p.current.state, fake.toasts, fake.loading.visible]).toEqual([0, ['pages/login/index'], 'rejected', [], false])
   })
 
-  it('two uploads together: each shows "上传中"; the first answer hides the indicator for both', async () => {
-    const { server, fake, file } = setup({ [SIGNED]: [env(0, 'u1'), NEVER] })
+  it('several uploads together: "上传中" stays until the last of them has ended, whatever ends first', async () => {
+    let answerA!: (a: unknown) => void
+    let answerC!: (a: unknown) => void
+    const { fake, file } = setup({ [SIGNED]: [
+      () => new Promise((r) => { answerA = r }),
+      TRANSPORT_ERROR,
+      () => new Promise((r) => { answerC = r }),
+      TRANSPORT_ERROR,
+    ] })
     const a = track(uploadFile(file.path))
     const b = track(uploadFile(file.path))
+    const c = track(uploadFile(file.path))
     await flushPromises()
-    expect([fake.loading.shown, a.current.state, b.current.state, fake.loading.visible]).toEqual([['上传中', '上传中'], 'resolved', 'pending', false])
-    expect(server.calls).toHaveLength(2)
+    expect([b.current.state, fake.loading.visible, fake.loading.shown]).toEqual(['rejected', true, ['上传中', '上传中', '上传中']])
+    answerA(env(0, 'u1'))
+    await flushPromises()
+    expect([a.current.state, fake.loading.visible]).toEqual(['resolved', true])
+    answerC(env(0, 'u3'))
+    await flushPromises()
+    expect([c.current.state, fake.loading.visible]).toEqual(['resolved', false])
+
+    // the count starts again from nothing
+    const d = track(uploadFile(file.path))
+    await flushPromises()
+    expect([d.current.state, fake.loading.visible]).toEqual(['rejected', false])
   })
 })
 

@@ -31,22 +31,36 @@ describe('check tree, tick mode', () => {
     const t = mountTree()
     await t.tick('河北省')
     expect(t.reported()).toEqual([['河北省', '沧州市', '黄骅港', '唐山市', '京唐港', '曹妃甸港']])
-    expect(t.w.get('[data-test=tree-count]').text()).toBe('已选 3')
     const [[ticked]] = t.w.emitted('change') as [Node[]][]
     expect(ticked[0]).toBe(tree[1])
   })
 
-  it('walks into a level by tapping the row, and a port ticked there half-ticks its city and province', async () => {
+  it('a tap on a row with children unfolds it in place and folds it again; the other provinces stay in reach', async () => {
+    const t = mountTree()
+    expect(t.rows().map(r => r.text())).toEqual(['天津市', '河北省'])
+    await t.row('河北省').trigger('click')
+    await t.row('唐山市').trigger('click')
+    expect(t.rows().map(r => [r.text(), r.attributes('data-depth')])).toEqual([
+      ['天津市', '0'], ['河北省', '0'], ['沧州市', '1'], ['唐山市', '1'], ['京唐港', '2'], ['曹妃甸港', '2'],
+    ])
+    expect(t.reported()).toEqual([])
+    await t.row('河北省').trigger('click')
+    expect(t.rows().map(r => r.text())).toEqual(['天津市', '河北省'])
+  })
+
+  it('a tap on a port\'s row ticks and unticks it, as its circle does, and half-ticks its city and province', async () => {
     const t = mountTree()
     await t.row('河北省').trigger('click')
     await t.row('唐山市').trigger('click')
-    expect(t.rows().map(r => r.text())).toEqual(['京唐港', '曹妃甸港'])
-    await t.tick('京唐港')
+    await t.row('京唐港').trigger('click')
     expect(t.reported()).toEqual([['京唐港']])
-    await t.w.findAll('[data-test=tree-crumb]')[1].trigger('click')
-    expect(t.state('唐山市')).toBe('some')
-    expect(t.state('沧州市')).toBe('off')
-    await t.tick('唐山市')
+    expect([t.state('京唐港'), t.state('唐山市'), t.state('河北省'), t.state('沧州市')]).toEqual(['on', 'some', 'some', 'off'])
+    await t.row('曹妃甸港').trigger('click')
+    expect(t.reported().at(-1)).toEqual(['唐山市', '京唐港', '曹妃甸港'])
+    await t.row('京唐港').trigger('click')
+    expect(t.reported().at(-1)).toEqual(['曹妃甸港'])
+    // the circle does the same
+    await t.tick('京唐港')
     expect(t.reported().at(-1)).toEqual(['唐山市', '京唐港', '曹妃甸港'])
   })
 
@@ -60,19 +74,21 @@ describe('check tree, tick mode', () => {
     expect(t.reported().at(-1)).toEqual(['东疆港'])
   })
 
-  it('a tick on the check box does not walk into the item', async () => {
+  it('a tick on the check box neither unfolds the item nor reports a tap', async () => {
     const t = mountTree()
     await t.tick('天津市')
     expect(t.rows().map(r => r.text())).toEqual(['天津市', '河北省'])
     expect(t.w.emitted('tap')).toBeUndefined()
   })
 
-  it('confirms with what is ticked; new items start with nothing ticked', async () => {
+  it('confirms with what is ticked; new items start folded with nothing ticked', async () => {
     const t = mountTree()
     await t.w.get('[data-test=tree-confirm]').trigger('click')
     expect(t.w.emitted('confirm')).toEqual([[[]]])
+    await t.row('河北省').trigger('click')
     await t.tick('河北省')
     await t.w.setProps({ items: [...tree] })
-    expect(t.w.get('[data-test=tree-count]').text()).toBe('已选 0')
+    expect(t.rows().map(r => r.text())).toEqual(['天津市', '河北省'])
+    expect(t.state('河北省')).toBe('off')
   })
 })

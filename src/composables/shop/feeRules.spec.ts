@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RuleForm } from './feeRules'
-import { defaultRules, feeYuanToFen, formToRule, kmToMetres, metresToKm, storedRules } from './feeRules'
+import { defaultRules, formToRule, kmToMetres, metresToKm, openPanel, storedRules } from './feeRules'
 
 describe('distances: kilometres on screen, metres on the wire', () => {
   it.each<[number, string]>([
@@ -21,7 +21,8 @@ describe('distances: kilometres on screen, metres on the wire', () => {
     ['0.29', 290],
     ['1.005', 1005],
     ['4.35', 4350],
-    ['', 0],
+    ['', undefined],
+    ['0', 0],
     [' 3 ', 3000],
     ['.5', 500],
     ['5.', 5000],
@@ -41,17 +42,22 @@ describe('distances: kilometres on screen, metres on the wire', () => {
 })
 
 describe('fees: yuan on screen, fen on the wire', () => {
-  it.each<[string, number | undefined]>([
+  const rule = (delivery: string): RuleForm => ({ stored: { way: 1 }, distance: '1', delivery, addDistance: '1', addDelivery: '1' })
+  it.each<[string, number | string]>([
     ['5', 500],
     ['2.50', 250],
     ['0.29', 29],
     ['19.99', 1999],
-    ['', 0],
-    ['1.005', undefined],
-    ['-3', undefined],
-    ['x', undefined],
-  ])('typed %j yuan is %j fen', (typed, fen) => {
-    expect(feeYuanToFen(typed)).toBe(fen)
+    ['0', 0],
+    ['0.00', 0],
+    ['', '请输入配送费'],
+    ['  ', '请输入配送费'],
+    ['1.005', '请输入正确的配送费'],
+    ['-3', '请输入正确的配送费'],
+    ['x', '请输入正确的配送费'],
+  ])('typed %j yuan: %j', (typed, expected) => {
+    const r = formToRule(rule(typed))
+    expect(r.ok ? r.rule.delivery : r.message).toBe(expected)
   })
 })
 
@@ -65,11 +71,18 @@ describe('rules', () => {
 
   it('names the first input that cannot be sent', () => {
     const form: RuleForm = { stored: { way: 1 }, distance: '1', delivery: '2.555', addDistance: '0.0001', addDelivery: '1' }
-    expect(formToRule(form)).toEqual({ ok: false, field: 'delivery' })
+    expect(formToRule(form)).toEqual({ ok: false, field: 'delivery', message: '请输入正确的配送费' })
+    expect(formToRule({ ...form, distance: '' })).toEqual({ ok: false, field: 'distance', message: '请输入距离' })
   })
 
-  it.each([[[]], [[{ way: 1 }]], [[{ way: 1 }, { way: 2 }, { way: 3 }]], [null], [{}]])('%j is no stored pair', (data) => {
+  it.each([[[]], [null], [{}], ['']])('%j holds no stored rule', (data) => {
     expect(storedRules(data)).toBeUndefined()
+  })
+
+  it('any number of stored rules is shown, in the order of the answer, opened at the line\'s way', () => {
+    const three = storedRules([{ id: 4, way: 3 }, { id: 5, way: 4 }, { id: 6, way: 4 }])!
+    expect(three.map(r => r.stored.id)).toEqual([4, 5, 6])
+    expect([openPanel(three, 4), openPanel(three, 2), openPanel(storedRules([{ way: 1 }])!, 2)]).toEqual([1, 0, 0])
   })
 
   it.each<[unknown, number[], number]>([

@@ -1,6 +1,6 @@
 import type { Delivery } from '@/api/types'
 import { PACKAGE } from '@/api/types'
-import { checkDecimal, regFenToYuan, regYuanToFen } from '@/utils/money'
+import { checkDecimal, readMoneyField, regFenToYuan } from '@/utils/money'
 
 /** The four amounts of a rule as typed: distances in kilometres, fees in yuan. */
 export interface RuleInputs {
@@ -40,16 +40,18 @@ export function metresToKm(metres: number | null | undefined): string {
   return typeof metres === 'number' ? shiftLeft(metres, 3) : ''
 }
 
-/** Typed kilometres as whole metres, shifted exactly (2.01 is 2010, not 2009.99…); an empty text is 0. */
+/** Typed kilometres as whole metres, shifted exactly (2.01 is 2010, not 2009.99…); undefined for an empty text or no distance. */
 export function kmToMetres(text: string): number | undefined {
-  const r = checkDecimal(text, 3, { emptyIsZero: true })
+  const r = checkDecimal(text, 3)
   return r.ok ? r.value : undefined
 }
 
-/** A typed yuan amount as whole non-negative fen; the fee page sends 0 for an empty input. */
-export function feeYuanToFen(text: string): number | undefined {
-  return regYuanToFen(text, { emptyIsZero: true })
-}
+/** What the merchant is told when an input of a rule, or the free-delivery amount, cannot be sent. */
+export const REFUSED = {
+  distance: { empty: '请输入距离', invalid: '请输入正确的距离' },
+  fee: { empty: '请输入配送费', invalid: '请输入正确的配送费' },
+  minimum: { empty: '请输入免配送金额', invalid: '请输入正确的免配送金额' },
+} as const
 
 export function ruleToForm(stored: Delivery): RuleForm {
   return {
@@ -61,21 +63,30 @@ export function ruleToForm(stored: Delivery): RuleForm {
   }
 }
 
-export type RuleCheck = { ok: true, rule: Delivery } | { ok: false, field: RuleField }
+export type RuleCheck = { ok: true, rule: Delivery } | { ok: false, field: RuleField, message: string }
 
-/** The rule as it is sent: metres and fen, or the first input that cannot be sent. */
+/** The rule as it is sent: metres and fen, or the first input that cannot be sent and why. */
 export function formToRule(form: RuleForm): RuleCheck {
   const rule: Delivery = { ...form.stored }
   for (const field of RULE_FIELDS) {
-    const value = DISTANCE_FIELDS.includes(field) ? kmToMetres(form[field]) : feeYuanToFen(form[field])
-    if (value === undefined)
-      return { ok: false, field }
-    rule[field] = value
+    if (DISTANCE_FIELDS.includes(field)) {
+      const metres = kmToMetres(form[field])
+      if (metres === undefined)
+        return { ok: false, field, message: form[field].trim() === '' ? REFUSED.distance.empty : REFUSED.distance.invalid }
+      rule[field] = metres
+    }
+    else {
+      // 0 is a real fee: it is sent only when 0 was typed, an emptied input is refused
+      const fee = readMoneyField(form[field], REFUSED.fee)
+      if (!fee.ok)
+        return { ok: false, field, message: fee.message }
+      rule[field] = fee.fen
+    }
   }
   return { ok: true, rule }
 }
 
-/** The two rules of a line before any is stored, and the panel open at first. */
+/** The two rules of a line before any is stored, and the way whose panel is open at first. */
 export function defaultRules(packageId: unknown): { rules: RuleForm[], open: number } {
   const post = Number(packageId) === PACKAGE.POST
   return {
@@ -84,7 +95,15 @@ export function defaultRules(packageId: unknown): { rules: RuleForm[], open: num
   }
 }
 
-/** Stored rules replace the defaults only as a pair. */
+/**
+ * The stored rules as shown, whatever their number and in the order of the answer; undefined when
+ * none is stored (the defaults are then created).
+ */
 export function storedRules(data: unknown): RuleForm[] | undefined {
-  return Array.isArray(data) && data.length === 2 ? (data as Delivery[]).map(ruleToForm) : undefined
+  return Array.isArray(data) && data.length > 0 ? (data as Delivery[]).map(ruleToForm) : undefined
+}
+
+/** The panel open at first: the first rule of the line's own way, else the first rule. */
+export function openPanel(rules: readonly RuleForm[], way: number): number {
+  return Math.max(0, rules.findIndex(r => Number(r.stored.way) === way))
 }

@@ -82,6 +82,11 @@ export function useServicePorts() {
   }
 
   function addPorts(): Promise<void> {
+    // nothing ticked: asking "确认添加服务港口？" would add nothing
+    if (!portId.value.length) {
+      ui.toast('请先勾选要添加的服务港口')
+      return Promise.resolve()
+    }
     return once(async () => {
       if (!(await ui.confirm({ title: '提示', content: '确认添加服务港口？' })))
         return

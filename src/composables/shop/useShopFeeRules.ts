@@ -5,25 +5,19 @@ import type { Delivery, dpInfo } from '@/api/types'
 import { PACKAGE } from '@/api/types'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { regFenToYuan } from '@/utils/money'
-import type { RuleField, RuleForm } from './feeRules'
-import { defaultRules, feeYuanToFen, formToRule, storedRules } from './feeRules'
+import { readMoneyField, regFenToYuan } from '@/utils/money'
+import type { RuleForm } from './feeRules'
+import { defaultRules, formToRule, openPanel, REFUSED, storedRules } from './feeRules'
 
 /** The page's copy of the shop record, the free-delivery amount held as typed yuan. */
 export type FeeShop = Omit<dpInfo, 'deliveryMinimum'> & { deliveryMinimum: string }
 
-const REFUSED: Record<RuleField, string> = {
-  distance: '请输入正确的距离',
-  addDistance: '请输入正确的距离',
-  delivery: '请输入正确的配送费',
-  addDelivery: '请输入正确的配送费',
-}
-
 /**
- * The shop's delivery-fee rules and delivery settings (not an order's fee confirmation). "提 交"
- * waits until the record and the stored rules have both been read, so a save can neither wipe the
- * stored free-delivery amount nor create rules beside stored ones; it reports success only when
- * every save went through.
+ * The shop's delivery-fee rules and delivery settings (not an order's fee confirmation). The page
+ * shows the rules the server holds, however many, and "提 交" updates those; only a shop without
+ * any stored rule creates the line's two. It waits until the record and the stored rules have both
+ * been read, so a save can neither wipe the stored free-delivery amount nor create rules beside
+ * stored ones; it reports success only when every save went through.
  */
 export function useShopFeeRules(id: string) {
   const { cache, ui } = usePlatform()
@@ -32,7 +26,8 @@ export function useShopFeeRules(id: string) {
   const shop = ref<FeeShop>({ id: Number(id), deliveryMinimum: '' })
   const deliveryList = ref<RuleForm[]>(start.rules)
   const isupdate = shallowRef(false)
-  const openWay = shallowRef(start.open)
+  /** The open panel, by its place in the list: stored rules may share a way. */
+  const openWay = shallowRef(openPanel(start.rules, start.open))
   const recordRead = shallowRef<'waiting' | 'done' | 'failed'>('waiting')
   const rulesRead = shallowRef<'waiting' | 'done' | 'failed'>('waiting')
   const saving = shallowRef(false)
@@ -50,14 +45,19 @@ export function useShopFeeRules(id: string) {
     }, () => { recordRead.value = 'failed' })
   }
 
+  function showStored(data: unknown): void {
+    const stored = storedRules(data)
+    if (!stored)
+      return
+    deliveryList.value = stored
+    openWay.value = openPanel(stored, start.open)
+    isupdate.value = true
+  }
+
   function readRules(): void {
     rulesRead.value = 'waiting'
     getdeliveryList().then((res) => {
-      const stored = storedRules(res.data)
-      if (stored) {
-        deliveryList.value = stored
-        isupdate.value = true
-      }
+      showStored(res.data)
       rulesRead.value = 'done'
     }, () => { rulesRead.value = 'failed' })
   }
@@ -75,13 +75,14 @@ export function useShopFeeRules(id: string) {
       readRules()
   }
 
-  /** The two rules as sent, or undefined after telling which input cannot be sent. */
+  /** The rules as sent, or undefined after opening the panel of the input that cannot be sent and saying why. */
   function rulesToSend(): Delivery[] | undefined {
     const rules: Delivery[] = []
-    for (const form of deliveryList.value) {
+    for (const [i, form] of deliveryList.value.entries()) {
       const check = formToRule(form)
       if (!check.ok) {
-        ui.toast(REFUSED[check.field])
+        openWay.value = i
+        ui.toast(check.message)
         return undefined
       }
       rules.push(check.rule)
@@ -89,23 +90,27 @@ export function useShopFeeRules(id: string) {
     return rules
   }
 
-  /** After rules were created but the shop update failed: the next save updates the stored pair. */
-  async function adoptStoredIds(): Promise<void> {
+  /** After rules were created but the shop update failed: the next save updates what is now stored. */
+  async function adoptStored(): Promise<void> {
     const res = await getdeliveryList()
-    const stored = Array.isArray(res.data) && res.data.length === 2 ? res.data : undefined
-    if (!stored)
-      return
-    deliveryList.value = deliveryList.value.map((form, i) => ({ ...form, stored: { ...stored[i], way: form.stored.way } }))
-    isupdate.value = true
+    const stored = Array.isArray(res.data) ? (res.data as Delivery[]) : []
+    if (stored.length === deliveryList.value.length) {
+      // the inputs stay as typed; the stored records bring their ids
+      deliveryList.value = deliveryList.value.map((form, i) => ({ ...form, stored: { ...stored[i], way: form.stored.way } }))
+      isupdate.value = true
+    }
+    else {
+      showStored(stored)
+    }
   }
 
   async function submit(): Promise<void> {
     if (!ready.value || saving.value)
       return
     const sendShop = !isPost.value
-    const minimum = feeYuanToFen(shop.value.deliveryMinimum)
-    if (sendShop && minimum === undefined) {
-      ui.toast('请输入正确的免配送金额')
+    const minimum = readMoneyField(shop.value.deliveryMinimum, REFUSED.minimum)
+    if (sendShop && !minimum.ok) {
+      ui.toast(minimum.message)
       return
     }
     const rules = rulesToSend()
@@ -115,13 +120,15 @@ export function useShopFeeRules(id: string) {
     try {
       const creating = !isupdate.value
       const [shopSave, rulesSave] = await Promise.allSettled([
-        sendShop ? updateTenantInfo({ ...shop.value, deliveryMinimum: minimum, packageId: shop.value.packageId ?? Number(packageId) }) : Promise.resolve(),
+        sendShop && minimum.ok
+          ? updateTenantInfo({ ...shop.value, deliveryMinimum: minimum.fen, packageId: shop.value.packageId ?? Number(packageId) })
+          : Promise.resolve(),
         creating ? createdelivery(rules) : updatedelivery(rules),
       ])
       // each failure has been told by the request layer; the inputs stay for another try
       if (shopSave.status === 'rejected' || rulesSave.status === 'rejected') {
         if (rulesSave.status === 'fulfilled' && creating)
-          await adoptStoredIds().catch(() => {})
+          await adoptStored().catch(() => {})
         return
       }
     }

@@ -6,6 +6,7 @@ import { PACKAGE } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
 import { readBusinessStatus } from './useBusinessStatus'
 import { usePlatform } from '@/platform'
+import { isEmpty, isMobile } from '@/utils/validate'
 import { portSummary } from './ports'
 
 /** The edit dialogs of the shop information page, by edit type. */
@@ -17,6 +18,21 @@ export const EDIT_DIALOGS = {
 } as const satisfies Record<number, { title: string, fields: readonly (keyof dpInfo)[] }>
 
 export type EditType = keyof typeof EDIT_DIALOGS
+
+/**
+ * Why the edit form cannot be saved as it stands, or undefined. A blank shop name would lock the
+ * shop out (the sign-in page asks for it); the contact and the phone take the checks of the
+ * onboarding's contact and mobile fields.
+ */
+export function editProblem(type: EditType, form: Partial<dpInfo>): string | undefined {
+  if (type === 1 && isEmpty(form.name))
+    return '请输入店铺名称'
+  if (type === 3 && isEmpty(form.contactName))
+    return '请输入联系人姓名'
+  if (type === 4)
+    return isEmpty(form.contactMobile) ? '请输入手机号' : isMobile(form.contactMobile) ? undefined : '手机号码格式不正确'
+  return undefined
+}
 
 /** "店铺类型" names the four selling lines only; any other line (116 too) shows empty. */
 const SHOP_TYPES: Readonly<Record<number, string>> = {
@@ -47,7 +63,7 @@ export function useShopInfo() {
   const record = shallowRef<dpInfo>()
   const ports = shallowRef<TenantPort[]>()
   const form = reactive<Partial<dpInfo>>({})
-  const edit = reactive({ type: 1 as EditType, show: false })
+  const edit = reactive({ type: 1 as EditType, show: false, problem: '' })
   const avatarBusy = shallowRef(false)
   let recordTicket = 0
   let portTicket = 0
@@ -90,17 +106,23 @@ export function useShopInfo() {
     if (!record.value)
       return
     edit.type = type
+    edit.problem = ''
     copyFromRecord(type)
     edit.show = true
   }
 
   function cancelEdit(): void {
+    edit.problem = ''
     copyFromRecord(edit.type)
     edit.show = false
   }
 
   /** OK of the dialog; true when the edit was saved and the dialog may close. */
   async function confirmEdit(): Promise<boolean> {
+    // refused before any question: the dialog stays open with what was typed
+    edit.problem = editProblem(edit.type, form) ?? ''
+    if (edit.problem)
+      return false
     if (!(await ui.confirm({ title: '提示', content: '确认修改?' })))
       return false
     try {

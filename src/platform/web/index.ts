@@ -3,7 +3,7 @@ import type { FilesFacility, KeyboardFacility, MediaFacility, PhoneFacility, Pla
 import { createWebCache } from './cache'
 import { chooseImage } from './choose-image'
 import { lazyFacility, lazyModule } from './lazy'
-import { registerLocal } from './local-files'
+import { readLocal, registerLocal } from './local-files'
 import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
@@ -39,7 +39,8 @@ export function createWebPlatform(): Platform {
     phone: lazyFacility<PhoneFacility>(() => import('./phone').then(m => m.createWebPhone())),
     // the picker must open inside the tap that asks for it, not after the module arrives
     media: lazyFacility<MediaFacility>(() => import('./media').then(m => m.createWebMedia()), { chooseImage }),
-    files: lazyFacility<FilesFacility>(() => import('./files').then(m => m.createWebFiles()), { createLocal: registerLocal }),
+    // reading a picked file for its upload fetches nothing: offline, the upload then says so itself
+    files: lazyFacility<FilesFacility>(() => import('./files').then(m => m.createWebFiles()), { createLocal: registerLocal, read: readLocal }),
     runtime: lazyFacility<RuntimeFacility>(() => import('./runtime').then(m => m.createWebRuntime())),
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),

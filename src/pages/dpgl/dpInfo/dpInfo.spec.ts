@@ -67,7 +67,7 @@ describe('shop information page', () => {
   it.each([
     ['name', '修改店铺名称', '请输入店铺名称', 'name', '海河鲜生二店'],
     ['contact', '修改联系人', '请输入联系人', 'contactName', '李四'],
-    ['mobile', '修改联系电话', '请输入联系电话', 'contactMobile', '022-1234'],
+    ['mobile', '修改联系电话', '请输入联系电话', 'contactMobile', '13900002222'],
   ] as const)('%s: OK asks "确认修改?", sends the form, says "修改成功", closes and shows the new value', async (rowName, title, placeholder, field, typed) => {
     const { row, value } = await open()
     const before = shopNow()[field]
@@ -84,6 +84,33 @@ describe('shop information page', () => {
     expect(ctx.fake.toasts).toEqual(['修改成功'])
     expect(dialogShown()).toBe(false)
     expect(value(rowName)).toBe(typed)
+  })
+
+  it.each([
+    ['name', '', '请输入店铺名称'],
+    ['name', '   ', '请输入店铺名称'],
+    ['contact', ' ', '请输入联系人姓名'],
+    ['mobile', '', '请输入手机号'],
+    ['mobile', '022-1234', '手机号码格式不正确'],
+    ['mobile', '1390000111', '手机号码格式不正确'],
+  ] as const)('%s %j is refused under the input with %s, before any question; a fixed value is saved', async (rowName, typed, message) => {
+    const { row } = await open()
+    await row(rowName).trigger('click')
+    await settle()
+    type(dialogInput(), typed)
+    okButton().click()
+    await settle()
+    const error = () => dialog()!.querySelector('[data-test=edit-input] .van-field__error-message')?.textContent ?? ''
+    expect([error(), ctx.fake.confirms, updates(), dialogShown(), dialogInput().value]).toEqual([message, [], [], true, typed])
+
+    const fixed = rowName === 'mobile' ? '13900002222' : '新的值'
+    type(dialogInput(), fixed)
+    await settle()
+    expect(error()).toBe('')
+    okButton().click()
+    await settle()
+    expect(updates()).toHaveLength(1)
+    expect(dialogShown()).toBe(false)
   })
 
   it.each([

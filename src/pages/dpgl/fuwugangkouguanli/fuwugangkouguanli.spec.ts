@@ -128,21 +128,34 @@ describe('service ports page', () => {
       expect(sent('POST', '/system/tenant-port/create').map(r => (r.body as { portId: string }).portId)).toEqual(['[4,9,10,5,6,11]', '[4,9,10,5,6,11]'])
     })
 
-    it('confirming before anything was ticked sends "[]"; Cancel sends nothing and keeps the popup open', async () => {
-      ctx.fake.platform.ui.confirm = async (o) => { ctx.fake.confirms.push(o); return ctx.fake.confirms.length > 1 }
+    it('"确定" with nothing ticked asks nothing and says what to do; a port then ticked by a tap on its row is added', async () => {
       const t = await open()
       await t.wrapper.get('[data-test=add-ports]').trigger('click')
       await settle()
       await t.tree().get('[data-test=tree-confirm]').trigger('click')
       await settle()
-      expect(sent('POST', '/system/tenant-port/create')).toEqual([])
+      expect([ctx.fake.confirms, ctx.fake.toasts, sent('POST', '/system/tenant-port/create')]).toEqual([[], ['请先勾选要添加的服务港口'], []])
       expect(t.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+
+      const treeRow = (name: string) => t.tree().findAll('[data-test=tree-row]').find(r => r.text() === name)!
+      await treeRow('河北省').trigger('click')
+      await treeRow('唐山市').trigger('click')
+      await treeRow('京唐港').trigger('click')
       await t.tree().get('[data-test=tree-confirm]').trigger('click')
       await settle()
-      expect(sent('POST', '/system/tenant-port/create').map(r => (r.body as { portId: string }).portId)).toEqual(['[]'])
-      // the stand-in refuses an empty list: the popup stays
-      expect(ctx.fake.toasts).toEqual(['港口不能为空'])
-      expect(t.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+      expect(ctx.fake.confirms.map(c => c.content)).toEqual(['确认添加服务港口？'])
+      expect(sent('POST', '/system/tenant-port/create').map(r => (r.body as { portId: string }).portId)).toEqual(['[5]'])
+    })
+
+    it('ticking and unticking again leaves nothing to add', async () => {
+      const t = await open()
+      await t.wrapper.get('[data-test=add-ports]').trigger('click')
+      await settle()
+      await tickInTree(t, '河北省')
+      await tickInTree(t, '河北省')
+      await t.tree().get('[data-test=tree-confirm]').trigger('click')
+      await settle()
+      expect([ctx.fake.confirms, ctx.fake.toasts]).toEqual([[], ['请先勾选要添加的服务港口']])
     })
   })
 })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { SHOP } from '~server/data/shops'
-import type { Delivery } from '~server/types'
 import { mountConfig, settle, useStandIn } from '~test/order-stand-in'
 import { mountPage } from '~test/mount-page'
 import Peisongfeifuwufei from './peisongfeifuwufei.vue'
@@ -23,8 +22,11 @@ function feePage(shopKey: 'fresh' | 'parts' | 'post') {
     const openTitles = () => panels().filter(p => p.get('.van-collapse-item__title').classes().includes('van-collapse-item__title--expanded')).map(p => p.get('.van-collapse-item__title').text())
     const input = (way: number, field: string) => wrapper.get(`[data-test=rule-${way}] [data-test=rule-${field}] input`)
     const values = (way: number) => ['distance', 'delivery', 'addDistance', 'addDelivery'].map(f => (input(way, f).element as HTMLInputElement).value)
+    // stored rules may share a way: by place in the list
+    const inputAt = (i: number, field: string) => wrapper.get(`[data-index="${i}"] [data-test=rule-${field}] input`)
+    const valuesAt = (i: number) => ['distance', 'delivery', 'addDistance', 'addDelivery'].map(f => (inputAt(i, f).element as HTMLInputElement).value)
     const submit = async () => { await wrapper.get('[data-test=fees-submit]').trigger('click'); await settle() }
-    return { wrapper, titles, openTitles, input, values, submit }
+    return { wrapper, titles, openTitles, input, values, inputAt, valuesAt, submit }
   }
   return { ctx, sent, shopUpdates, ruleSaves, open }
 }
@@ -61,8 +63,8 @@ describe('fee rules of a goods merchant with a stored pair', () => {
     ['addDistance', '0.5', 'addDistance', 500],
     ['addDelivery', '5', 'addDelivery', 500],
     ['delivery', '0.29', 'delivery', 29],
-    ['delivery', '', 'delivery', 0],
-    ['distance', '', 'distance', 0],
+    ['delivery', '0', 'delivery', 0],
+    ['distance', '0', 'distance', 0],
   ])('typed %s %j is sent as %s %i', async (field, typed, key, sentValue) => {
     const p = await open()
     await p.input(2, field).setValue(typed)
@@ -76,18 +78,30 @@ describe('fee rules of a goods merchant with a stored pair', () => {
     ['addDelivery', '-1', '请输入正确的配送费'],
     ['distance', '1.0005', '请输入正确的距离'],
     ['addDistance', '.', '请输入正确的距离'],
-  ])('%s %j is refused with %s and nothing is sent', async (field, typed, toast) => {
+    ['delivery', '', '请输入配送费'],
+    ['addDelivery', '', '请输入配送费'],
+    ['distance', '', '请输入距离'],
+  ])('%s %j in the closed panel is refused with %s, nothing is sent and its panel opens', async (field, typed, toast) => {
     const p = await open()
     await p.input(1, field).setValue(typed)
     await p.submit()
     expect([ctx.fake.toasts, ruleSaves(), shopUpdates()]).toEqual([[toast], [], []])
+    expect(p.openTitles()).toEqual(['配送到家'])
+    expect((p.input(1, field).element as HTMLInputElement).value).toBe(typed)
   })
 
-  it('a free-delivery amount with a third decimal is refused', async () => {
+  it.each([['12.345', '请输入正确的免配送金额'], ['', '请输入免配送金额']])('a free-delivery amount %j is refused with %s', async (typed, toast) => {
     const p = await open()
-    await p.wrapper.get('[data-test=field-minimum] input').setValue('12.345')
+    await p.wrapper.get('[data-test=field-minimum] input').setValue(typed)
     await p.submit()
-    expect([ctx.fake.toasts, ruleSaves(), shopUpdates()]).toEqual([['请输入正确的免配送金额'], [], []])
+    expect([ctx.fake.toasts, ruleSaves(), shopUpdates()]).toEqual([[toast], [], []])
+  })
+
+  it('a free-delivery amount of 0 typed is sent as 0', async () => {
+    const p = await open()
+    await p.wrapper.get('[data-test=field-minimum] input').setValue('0')
+    await p.submit()
+    expect(shopUpdates()[0].deliveryMinimum).toBe(0)
   })
 
   it('"提 交" waits for the record: before it arrives nothing can be sent, so the stored amount is never wiped', async () => {
@@ -146,60 +160,87 @@ describe('fee rules of a goods merchant with a stored pair', () => {
   })
 })
 
-describe('fee rules of a goods merchant without a stored pair', () => {
+describe('fee rules of a goods merchant with one stored rule', () => {
   const { ctx, shopUpdates, ruleSaves, open } = feePage('parts')
+  const stored = () => ctx.server.control.db.t.deliveries.filter(d => d.tenantId === SHOP.parts)
 
-  it('shows the default panels, 配送到驿站 open, and 重量 chosen but not choosable', async () => {
+  it('shows the stored rule alone, 重量 chosen but not choosable, and updates it without creating any', async () => {
     const p = await open()
-    expect(p.titles()).toEqual(['配送到驿站', '配送到家'])
-    expect(p.openTitles()).toEqual(['配送到驿站'])
-    expect([p.values(2), p.values(1)]).toEqual([['', '', '', ''], ['', '', '', '']])
+    expect(p.titles()).toEqual(['配送到家'])
+    expect(p.openTitles()).toEqual(['配送到家'])
+    expect(p.valuesAt(0)).toEqual(['3', '15.00', '1', '2.00'])
     const radios = p.wrapper.findAll('[data-test=field-distance-type] .van-radio')
     expect(radios.map(r => [r.text(), r.classes().includes('van-radio--disabled'), r.find('.van-radio__icon--checked').exists()]))
       .toEqual([['距离', false, false], ['重量', true, true], ['数量', true, false]])
     await radios[0].trigger('click')
     await radios[1].trigger('click')
+    await p.inputAt(0, 'delivery').setValue('16')
     await p.submit()
     expect(shopUpdates()[0].distanceType).toBe(1)
+    expect(ruleSaves()).toEqual([['PUT', [{ id: 3, tenantId: SHOP.parts, way: 1, distance: 3000, delivery: 1600, addDistance: 1000, addDelivery: 200 }]]])
+    expect(stored()).toHaveLength(1)
+    expect(ctx.fake.toasts).toEqual(['修改成功'])
   })
+})
 
-  const createsPair = async (_: string, rules: Omit<Delivery, 'id' | 'tenantId'>[]) => {
+describe('fee rules of a goods merchant without stored rules', () => {
+  const { ctx, shopUpdates, ruleSaves, open } = feePage('parts')
+  const stored = () => ctx.server.control.db.t.deliveries.filter(d => d.tenantId === SHOP.parts)
+
+  it('shows the two empty default panels; empty inputs are refused; once filled both are created, and after a failed shop update the next tap updates them', async () => {
     const t = ctx.server.control.db.t
-    t.deliveries = [...t.deliveries.filter(d => d.tenantId !== SHOP.parts), ...rules.map((r, i) => ({ ...r, id: 90 + i, tenantId: SHOP.parts }))]
+    t.deliveries = t.deliveries.filter(d => d.tenantId !== SHOP.parts)
     const p = await open()
-    expect(p.values(2)).toEqual(['', '', '', ''])
-    await p.input(2, 'distance').setValue('3')
+    expect(p.titles()).toEqual(['配送到驿站', '配送到家'])
+    expect(p.openTitles()).toEqual(['配送到驿站'])
+    expect([p.values(2), p.values(1)]).toEqual([['', '', '', ''], ['', '', '', '']])
+    await p.submit()
+    expect([ctx.fake.toasts, ruleSaves()]).toEqual([['请输入距离'], []])
+
+    for (const way of [2, 1]) {
+      for (const [field, typed] of [['distance', '3'], ['delivery', '0'], ['addDistance', '1'], ['addDelivery', '0.5']])
+        await p.input(way, field).setValue(typed)
+    }
     ctx.server.control.failNext('PUT', '/system/tenant/update', { code: 500, msg: '店铺保存失败' })
     await p.submit()
     const [[method, sentRules]] = ruleSaves() as [string, Record<string, number>[]][]
     expect(method).toBe('POST')
     expect(sentRules).toEqual([
-      { way: 2, distance: 3000, delivery: 0, addDistance: 0, addDelivery: 0 },
-      { way: 1, distance: 0, delivery: 0, addDistance: 0, addDelivery: 0 },
+      { way: 2, distance: 3000, delivery: 0, addDistance: 1000, addDelivery: 50 },
+      { way: 1, distance: 3000, delivery: 0, addDistance: 1000, addDelivery: 50 },
     ])
     await p.submit()
     expect(ruleSaves().map(([m]) => m)).toEqual(['POST', 'PUT'])
-    expect(ctx.fake.toasts).toEqual(['店铺保存失败', '修改成功'])
-    expect(ctx.server.control.db.t.deliveries.filter(d => d.tenantId === SHOP.parts).map(d => d.way)).toEqual([2, 1])
-  }
-  const stored = (n: number) => [1, 2, 3].slice(0, n).map(way => ({ way, distance: 1000, delivery: 100, addDistance: 0, addDelivery: 0 }))
-
-  it.each([['none', stored(0)]])('with %s stored, "提 交" creates two new rules; after a failed shop update the next one updates them', createsPair)
-  // the server creates beside stored rules: the page still creates a pair beside one or three
-  it.fails.each([['one', stored(1)], ['three', stored(3)]])('with %s stored, "提 交" leaves exactly the pair it saved', createsPair)
+    expect(ctx.fake.toasts).toEqual(['请输入距离', '店铺保存失败', '修改成功'])
+    expect(stored().map(d => d.way)).toEqual([2, 1])
+    expect(shopUpdates()).toHaveLength(2)
+  })
 })
 
-describe('fee rules of a post station', () => {
-  const { shopUpdates, ruleSaves, open } = feePage('post')
+describe('fee rules of a post station with three stored rules', () => {
+  const { ctx, shopUpdates, ruleSaves, open } = feePage('post')
+  const stored = () => ctx.server.control.db.t.deliveries.filter(d => d.tenantId === SHOP.post)
 
-  it('has neither 是否配送驿站 nor 免配送金额, opens 配送上船, and sends the rules alone', async () => {
+  it('has neither 是否配送驿站 nor 免配送金额 and offers no 配送计价方式 to change', async () => {
     const p = await open()
     expect(p.wrapper.find('[data-test=field-distribution]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test=field-minimum]').exists()).toBe(false)
-    expect(p.titles()).toEqual(['取货配送', '配送上船'])
+    const radios = p.wrapper.findAll('[data-test=field-distance-type] .van-radio')
+    expect(radios.map(r => r.classes().includes('van-radio--disabled'))).toEqual([true, true, true])
+    expect(radios[0].find('.van-radio__icon--checked').exists()).toBe(true)
+  })
+
+  it('shows the three stored rules and updates all three: none is created and the shop record is not sent', async () => {
+    const before = stored()
+    const p = await open()
+    expect(p.titles()).toEqual(['取货配送', '配送上船', '配送上船'])
     expect(p.openTitles()).toEqual(['配送上船'])
+    expect([p.valuesAt(0), p.valuesAt(1), p.valuesAt(2)]).toEqual([['2', '10.00', '0.5', '1.00'], ['2.5', '25.00', '1', '0.01'], ['8', '50.00', '2', '8.00']])
+    await p.inputAt(2, 'delivery').setValue('55')
     await p.submit()
+    expect(ruleSaves()).toEqual([['PUT', [before[0], before[1], { ...before[2], delivery: 5500 }]]])
     expect(shopUpdates()).toEqual([])
-    expect(ruleSaves().map(([m, r]) => [m, (r as { way: number }[]).map(x => x.way)])).toEqual([['POST', [3, 4]]])
+    expect(stored()).toEqual([before[0], before[1], { ...before[2], delivery: 5500 }])
+    expect([ctx.fake.toasts, ctx.navi.calls]).toEqual([['修改成功'], [{ kind: 'back', delta: 1 }]])
   })
 })

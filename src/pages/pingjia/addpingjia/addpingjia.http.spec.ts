@@ -43,6 +43,24 @@ describe('ship review over HTTP', () => {
     expect((await getDpOrderInfo({ id: order.id })).data.shipCommentStatus).not.toBe(0)
   })
 
+  it('"上传中" stays until the last of the pictures\' uploads has ended, then the review goes out', async () => {
+    const order = (await getDpOrderInfo({ id: reviewable().id })).data
+    ctx.fake.platform.media.chooseImage = async () => ['a', 'b', 'c'].map(n => nodeFile(ctx.fake, n, `${n}.png`))
+    const { wrapper } = await mountPage(Addpingjia, { query: { id: JSON.stringify(order) }, global: mountConfig })
+    await wrapper.get('[data-test=photo-add]').trigger('click')
+    await flushPromises()
+    // the first upload is held; the other two end before it
+    ctx.server.control.hangNext('POST', '/infra/file/upload')
+    await wrapper.get('[data-test=publish]').trigger('click')
+    await settle()
+    expect(ctx.server.control.sent({ method: 'POST', path: '/infra/file/upload' })).toHaveLength(3)
+    expect([ctx.fake.loading.visible, ctx.fake.loading.text]).toEqual([true, '上传中'])
+    ctx.server.control.releaseHung()
+    await settle()
+    expect(ctx.fake.loading.visible).toBe(false)
+    expect(wrapper.find('[data-test=thanks]').exists()).toBe(true)
+  })
+
   it.each<[string, Partial<ShipCommentForm>, string, boolean?]>([
     ['a second review of the order', {}, '该订单不能评价', true],
     ['a picture that is no URL', { picUrls: ['javascript:alert(1)'] }, '评价图片不正确'],

@@ -140,6 +140,20 @@ describe('ship review form: sending', () => {
     expect(uploads).toEqual(['blob:fake/4.jpg', 'blob:fake/6.jpg'])
   })
 
+  it('a picture over 3 MB is refused alone: the rest of its pick is kept and sent; a pick of nothing but such pictures keeps the box', async () => {
+    const { wrapper, pick, publish, sent } = await open()
+    const sized = (name: string, size: number): LocalFile => ({ ...pic(name), size })
+    await pick([sized('a.jpg', 1000), sized('big.jpg', 3145729), sized('edge.jpg', 3145728)])
+    expect(http.fake.toasts).toEqual(['图片过大，请选择小于3Mb大小的图片上传'])
+    expect(wrapper.findAll('[data-test=photo]').map(p => p.attributes('src'))).toEqual(['blob:fake/a.jpg', 'blob:fake/edge.jpg'])
+
+    await pick([sized('huge.jpg', 9000000)])
+    expect(http.fake.toasts).toHaveLength(2)
+    expect(wrapper.findAll('[data-test=photo]')).toHaveLength(2)
+    await publish()
+    expect(sent()[0]!.picUrls).toEqual([url('a.jpg'), url('edge.jpg')])
+  })
+
   it('a failed upload sends nothing and keeps the form; the next tap uploads only what did not arrive', async () => {
     outcome.set('blob:fake/b.jpg', 'fail')
     const { wrapper, pick, publish, sent } = await open()

@@ -102,7 +102,7 @@ describe('step 5, documents', () => {
     const { wrapper: w, fake, server } = await open(COMPANY, { [UPLOAD]: [TRANSPORT_ERROR, env(0, URL_OF('again.png'))] })
     picks(fake, 100)
     await tap(w, '[data-test=box-F29] [data-test=picture-add]')
-    expect(fake.toasts).toEqual(['上传失败，请重试'])
+    expect(fake.toasts).toEqual(['网络异常，请检查网络后重试'])
     expect(box(w, 'F29').find('[data-test=picture-retry]').exists()).toBe(true)
     await tap(w, '[data-test=save-draft]')
     expect(server.last(CREATE)?.body).toMatchObject({ idCardPic: '' })

@@ -124,10 +124,8 @@ describe('confirmation sheet', () => {
   })
 
   it('a picture over 3 MB is refused with its toast and the box keeps what it held', async () => {
-    const { boxes, fake } = await open()
-    fake.platform.media.chooseImage = async () => { throw { reason: 'size' } }
-    await boxes()[0]!.get('[data-test=photo-add]').trigger('click')
-    await flushPromises()
+    const { boxes, fake, pick } = await open()
+    await pick(0, [{ ...pic('big.jpg'), size: 3145729 }])
     expect(fake.toasts).toEqual(['图片过大，请选择小于3Mb大小的图片上传'])
     expect(boxes()[0]!.findAll('[data-test=photo]')).toHaveLength(0)
   })
