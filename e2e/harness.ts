@@ -33,8 +33,8 @@ export interface E2E {
   /** Opens the app at a route, e.g. `open(page, 'pages/login/index')`; no route opens the launch page. */
   open(page: Page, route?: string): Promise<void>
   /**
-   * With `E2E_SHOTS=1`, saves `screenshots/<name>.png` of the page (or of one element) once the loading
-   * indicator is gone, with animations run to their end; otherwise does nothing.
+   * Waits for the loading indicator to go; then, with `E2E_SHOTS=1`, saves `screenshots/<name>.png`
+   * of the page (or of one element) with its animations run to their end.
    */
   shot(target: Page | Locator, name: string): Promise<void>
   /** Signs in to a demo shop through the API and puts the session into the page's cache, as the sign-in page would. */
@@ -109,10 +109,11 @@ export function useE2E(opts: E2EOptions = {}): E2E {
       await page.goto(`${e2e.server.url}/${route ? `#/${route}` : ''}`)
     },
     async shot(target, name) {
+      const page = 'page' in target ? target.page() : target
+      // waited for with or without the picture, so a journey runs the same either way
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
       if (!TAKE_SHOTS)
         return
-      const page = 'page' in target ? target.page() : target
-      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
       mkdirSync(SHOTS, { recursive: true })
       await target.screenshot({ path: join(SHOTS, `${name}.png`), animations: 'disabled' })
     },
