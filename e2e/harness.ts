@@ -11,7 +11,7 @@ export { cacheEntries, findChromium } from './browser'
 const ROOT = resolve(import.meta.dirname, '..')
 const SHOTS = join(ROOT, 'screenshots')
 /** Screenshots are taken only when asked: `E2E_SHOTS=1`. */
-export const TAKE_SHOTS = process.env.E2E_SHOTS === '1'
+const TAKE_SHOTS = process.env.E2E_SHOTS === '1'
 
 export type DemoShop = keyof typeof SHOP
 
