@@ -19,6 +19,5 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
-    testTimeout: 15000,
   },
 })

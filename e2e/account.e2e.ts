@@ -38,9 +38,10 @@ async function fillSignIn(page: Page, f: { tenantName: string, username: string,
     await page.locator('[data-test=protocol] .van-checkbox__icon').click()
 }
 
-async function push(page: Page, route: string) {
-  await page.evaluate(r => (window as unknown as { __e2e: { nav: { push(p: string): Promise<void> } } }).__e2e.nav.push(r), route)
-  await onRoute(page, route)
+/** The home tab's "设置" tile. */
+async function openSettings(page: Page) {
+  await page.locator('[data-test="tile-设置"]:visible').click()
+  await onRoute(page, 'pages/center/setting/setting')
 }
 
 /** A cache entry as the web platform keeps it: `{ v, e? }` under the app's prefix. */
@@ -87,7 +88,7 @@ describe('sign-in', () => {
     expect((await cached(page, 'tenantId'))?.v).toBe(SHOP.fuel)
     expect((await cached(page, 'AccessToken'))?.e).toBeGreaterThan(Date.now())
 
-    await push(page, 'pages/center/setting/setting')
+    await openSettings(page)
     await page.locator('[data-test=cell-switch]').waitFor()
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await e2e.shot(page, 'account-settings')
@@ -139,7 +140,7 @@ describe('account pages', () => {
   it('switches to the post station of the same account', async () => {
     const page = await e2e.newPhonePage()
     await signedInHome(page, 'fuel')
-    await push(page, 'pages/center/setting/setting')
+    await openSettings(page)
     await page.locator('[data-test=cell-switch]').click()
     await onRoute(page, 'pages/center/setting/changeLogin/changeLogin')
     const rows = page.locator('[data-test=shop]')
@@ -170,7 +171,9 @@ describe('account pages', () => {
       Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14; 23049RAD8C Build/UKQ1) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
     })
     await signedInHome(page)
-    await push(page, 'pages/center/setting/guanyuwomen/guanyuwomen')
+    await openSettings(page)
+    await page.locator('[data-test=cell-about]').click()
+    await onRoute(page, 'pages/center/setting/guanyuwomen/guanyuwomen')
     await seeText(page, '舸朵朵 商家端')
     await expect.poll(() => page.locator('[data-test=version]').textContent()).toBe('1.0.17')
     await seeText(page, '1.0.17')

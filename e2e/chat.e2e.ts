@@ -39,11 +39,14 @@ async function openTab(page: Page) {
   await expect.poll(() => page.url()).toMatch(/pages\/index\/chat/)
 }
 
-/** A finger held still on the screen for `ms`, as the phone's touch screen reports it. */
+/**
+ * A finger held still on the screen for `ms`, as the phone's touch screen reports it. The picture
+ * preview times the press by the page's clock at its end, so the clock is moved on instead of waited for.
+ */
 async function holdFinger(page: Page, x: number, y: number, ms: number) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(ms)
+  await page.clock.setSystemTime(await page.evaluate(() => Date.now()) + ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -88,18 +91,23 @@ describe('messaging against the stand-in', () => {
     // scrolling up to the oldest held asks for the older page, which goes in front without moving what was read
     const scroller = visible(page, '[data-test=chat-scroller]')
     const held = await bubbles.count()
-    const oldest = visible(page, '[data-test=message]').first()
-    const oldestId = await oldest.getAttribute('data-id')
-    // the older page waits until the position at the top has been taken
+    const oldestId = (await bubbles.first().getAttribute('data-id'))!
+    const oldestTop = () => page.locator(`[data-test=message][data-id="${oldestId}"]`).evaluate(el => el.getBoundingClientRect().top)
+    // the older page is held back, so the list is seen while it is on its way and after it landed
     control.hangNext('GET', '/promotion/kefu-message/page')
-    await scroller.evaluate(el => el.scrollTo(0, 0))
+    // where the merchant left the list, taken in the same task as the scroll: before the app can move it
+    const before = await scroller.evaluate((el, id) => {
+      el.scrollTo(0, 0)
+      return el.querySelector(`[data-test=message][data-id="${id}"]`)!.getBoundingClientRect().top
+    }, oldestId)
     await expect.poll(() => control.sent({ path: '/promotion/kefu-message/page' }).length).toBe(3)
-    const before = (await page.locator(`[data-test=message][data-id="${oldestId}"]`).boundingBox())!.y
+    expect(Math.abs(await oldestTop() - before), 'moved while the older page was on its way').toBeLessThan(2)
     control.releaseHung()
     await expect.poll(() => bubbles.count()).toBeGreaterThan(held)
     await settled(page)
-    const after = (await page.locator(`[data-test=message][data-id="${oldestId}"]`).boundingBox())!.y
-    expect(Math.abs(after - before)).toBeLessThan(2)
+    expect(Math.abs(await oldestTop() - before), 'moved when the older page landed').toBeLessThan(2)
+    // the older rows went in above, out of sight until scrolled to
+    expect(await scroller.evaluate(el => el.scrollTop)).toBeGreaterThan(0)
     expect(control.sent({ path: '/promotion/kefu-message/page' }).map(r => r.query.pageNo)).toEqual(['1', '1', '2'])
     await e2e.shot(page, 'chat-older-page')
 
@@ -136,8 +144,6 @@ describe('messaging against the stand-in', () => {
     await holdFinger(page, 195, 422, 700)
     const menu = page.locator('[data-test=picture-menu]:visible')
     await expect.poll(() => menu.locator('.van-action-sheet__item').allTextContents()).toEqual(['发送给朋友', '保存图片', '收藏'])
-    // let the sheet finish sliding in before the picture is taken
-    await page.waitForTimeout(400)
     await e2e.shot(page, 'chat-picture-menu')
     const [download] = await Promise.all([page.waitForEvent('download'), menu.locator('.van-action-sheet__item', { hasText: '保存图片' }).click()])
     expect(download.suggestedFilename()).toMatch(/\.png$/)
@@ -181,9 +187,11 @@ describe('messaging against the stand-in', () => {
     const box = (await theirs.boundingBox())!
     await page.mouse.move(box.x + 10, box.y + 10)
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    // the menu opens while the press is still held
+    const report = page.locator('.van-popover__action:visible', { hasText: '举报' })
+    await report.waitFor()
     await page.mouse.up()
-    await page.locator('.van-popover__action:visible', { hasText: '举报' }).click()
+    await report.click()
     const popup = page.locator('[data-test=report-popup]:visible')
     await expect.poll(() => popup.count()).toBe(1)
     await popup.locator('[data-test=report-reason]', { hasText: '虚假信息' }).click()
@@ -233,7 +241,8 @@ describe('messaging against the stand-in', () => {
     expect(await visible(page, '[data-test=nav-title]').textContent()).toBe('通知详情')
     expect(await body.locator('script').count()).toBe(0)
     expect(await body.locator('a').first().getAttribute('href')).toBeNull()
-    await page.waitForTimeout(300)
+    // a handler left in the text would run when its picture fails: wait for every picture to settle
+    await expect.poll(() => body.evaluate(el => [...el.querySelectorAll('img')].every(i => i.complete))).toBe(true)
     expect(dialogs).toEqual([])
     await e2e.shot(page, 'chat-notice-info')
   })

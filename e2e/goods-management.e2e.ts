@@ -24,20 +24,13 @@ async function goodsPage(page: Page) {
   return root
 }
 
-/** Waits for the loading indicator and animations to settle before a screenshot. */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await page.waitForTimeout(350)
-  await e2e.shot(page, name)
-}
-
 const products = () => e2e.server.control.db.t.products.filter(p => p.tenantId === SHOP.fresh)
 
 describe('goods management', () => {
   it('unshelves a product and changes a price through the dialogs', async () => {
     const page = await e2e.newPhonePage()
     const root = await goodsPage(page)
-    await shot(page, 'goods-management-on-sale')
+    await e2e.shot(page, 'goods-management-on-sale')
 
     const card = root.locator('[data-test=goods-card]', { hasText: '冷鲜五花肉' })
     await card.locator('[data-test=action-unshelve]').click()
@@ -54,7 +47,7 @@ describe('goods management', () => {
     const input = priceDialog.locator('input')
     await expect.poll(() => input.inputValue()).toBe('218.00')
     await input.fill('199.9')
-    await shot(page, 'goods-management-price-dialog')
+    await e2e.shot(page, 'goods-management-price-dialog')
     await priceDialog.locator('.van-dialog__confirm').click()
     const question = page.locator('.van-dialog:visible', { hasText: '确定修改价格为：199.9元' })
     await question.locator('.van-dialog__confirm').click()
@@ -79,14 +72,14 @@ describe('goods management', () => {
     await editor.locator('[data-test=field-category]').click()
     const picker = page.locator('.van-picker:visible')
     await expect.poll(() => picker.textContent()).toContain('猪肉')
-    await shot(page, 'goods-editor-category-picker')
+    await e2e.shot(page, 'goods-editor-category-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => editor.locator('[data-test=field-category] input').inputValue()).toBe('肉禽蛋品/猪肉')
     await editor.locator('[data-test=field-price] input').fill('88.8')
     await editor.locator('[data-test=field-introduction] input').fill('2kg装')
     await editor.locator('[data-test=discount-on]').click()
     await editor.locator('[data-test=field-discountLimit] input').fill('3')
-    await shot(page, 'goods-editor-new')
+    await e2e.shot(page, 'goods-editor-new')
     await editor.locator('[data-test=save]').click()
     await page.locator('.van-dialog:visible', { hasText: '确定提交商品' }).locator('.van-dialog__confirm').click()
 
@@ -104,7 +97,7 @@ describe('goods management', () => {
     await expect.poll(() => editor.locator('[data-test=field-category] input').inputValue()).toBe('粮油调味/大米面粉')
     expect(await editor.locator('[data-test=field-price] input').inputValue()).toBe('168.00')
     expect(await editor.locator('[data-test=description]').textContent()).toContain('东北大米')
-    await shot(page, 'goods-editor-stored')
+    await e2e.shot(page, 'goods-editor-stored')
   })
 
   it('imports base products through the category tree', async () => {
@@ -114,14 +107,14 @@ describe('goods management', () => {
     const tree = page.locator('[data-route="pages/sxpj/goodsgl/piliangdaoru"]')
     await tree.locator('[data-test=tree-row]', { hasText: '肉禽蛋品' }).click()
     await expect.poll(() => tree.locator('[data-test=tree-row]').allTextContents()).toEqual(['猪牛羊肉', '禽类'])
-    await shot(page, 'goods-import-tree')
+    await e2e.shot(page, 'goods-import-tree')
     await tree.locator('[data-test=tree-row]', { hasText: '猪牛羊肉' }).click()
 
     const list = page.locator('[data-route="pages/sxpj/goodsgl/baseproductlist"]')
     await expect.poll(() => list.locator('[data-test=tree-row]').count()).toBe(3)
     await list.locator('[data-test=tree-check]').nth(0).click()
     await list.locator('[data-test=tree-check]').nth(2).click()
-    await shot(page, 'goods-import-products')
+    await e2e.shot(page, 'goods-import-products')
     await list.locator('[data-test=tree-confirm]').click()
     await page.locator('.van-dialog:visible', { hasText: '确定添加商品？' }).locator('.van-dialog__confirm').click()
     await expect.poll(() => page.url()).toMatch(/piliangdaoru/)

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { startServer, type RunningServer } from '../server/app'
 import { SHOP } from '../server/data/shops'
@@ -10,6 +10,8 @@ export { cacheEntries, findChromium } from './browser'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const SHOTS = join(ROOT, 'screenshots')
+/** Screenshots are taken only when asked: `E2E_SHOTS=1`. */
+const TAKE_SHOTS = process.env.E2E_SHOTS === '1'
 
 export type DemoShop = keyof typeof SHOP
 
@@ -30,8 +32,11 @@ export interface E2E {
   newPhonePage(options?: { userAgent?: string }): Promise<Page>
   /** Opens the app at a route, e.g. `open(page, 'pages/login/index')`; no route opens the launch page. */
   open(page: Page, route?: string): Promise<void>
-  /** Saves `screenshots/<name>.png` and returns its path. */
-  shot(page: Page, name: string): Promise<string>
+  /**
+   * Waits for the loading indicator to go; then, with `E2E_SHOTS=1`, saves `screenshots/<name>.png`
+   * of the page (or of one element) with its animations run to their end.
+   */
+  shot(target: Page | Locator, name: string): Promise<void>
   /** Signs in to a demo shop through the API and puts the session into the page's cache, as the sign-in page would. */
   signInViaCache(page: Page, shop?: DemoShop): Promise<void>
   /** Requests that tried to leave 127.0.0.1 during the current test. */
@@ -103,11 +108,14 @@ export function useE2E(opts: E2EOptions = {}): E2E {
     async open(page, route) {
       await page.goto(`${e2e.server.url}/${route ? `#/${route}` : ''}`)
     },
-    async shot(page, name) {
+    async shot(target, name) {
+      const page = 'page' in target ? target.page() : target
+      // waited for with or without the picture, so a journey runs the same either way
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+      if (!TAKE_SHOTS)
+        return
       mkdirSync(SHOTS, { recursive: true })
-      const path = join(SHOTS, `${name}.png`)
-      await page.screenshot({ path })
-      return path
+      await target.screenshot({ path: join(SHOTS, `${name}.png`), animations: 'disabled' })
     },
     async signInViaCache(page, shop = 'fuel') {
       const entries = await demoSessionEntries(e2e.server, shop)

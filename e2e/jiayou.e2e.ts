@@ -67,10 +67,9 @@ describe('refuelling station: oil products', () => {
           el.scrollTop = el.scrollHeight
       }
     })
-    await page.waitForTimeout(200)
-    const lastButtons = await products.last().locator('button:visible').evaluateAll(els => els.map(e => e.getBoundingClientRect().bottom))
     const add = (await page.locator('[data-test=add]:visible').boundingBox())!
-    expect(Math.max(...lastButtons)).toBeLessThan(add.y)
+    const lastButtons = () => products.last().locator('button:visible').evaluateAll(els => Math.max(...els.map(e => e.getBoundingClientRect().bottom)))
+    await expect.poll(lastButtons).toBeLessThan(add.y)
     await e2e.shot(page, 'jiayou-oil-list-end')
     await page.evaluate(() => document.querySelectorAll('*').forEach((el) => { el.scrollTop = 0 }))
 
@@ -127,7 +126,6 @@ describe('refuelling station: invoices and contracts', () => {
       await page.locator(`[data-test=sample-${which}]:visible`).click()
       const picture = page.locator('[data-test=sample-picture]:visible')
       await expect.poll(() => picture.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(300)
-      await page.waitForTimeout(400)
       await e2e.shot(page, `jiayou-sample-${which}`)
       await page.locator('.van-popup__close-icon:visible').click()
       await picture.waitFor({ state: 'hidden' })
@@ -149,7 +147,7 @@ describe('refuelling station: invoices and contracts', () => {
     const video = page.locator('.van-dialog:visible video')
     await expect.poll(() => video.evaluate(v => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2)
     expect(await video.evaluate(v => (v as HTMLVideoElement).duration)).toBeGreaterThan(10)
-    await page.waitForTimeout(3500)
+    await expect.poll(() => video.evaluate(v => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0)
     await e2e.shot(page, 'jiayou-contract-guide')
     expect(e2e.offHost).toEqual([])
   })
@@ -168,7 +166,6 @@ describe('refuelling station: invoices and contracts', () => {
 
     await push(page, 'pages/shipjiayou/PDFview/PDFview', { picUrl: '/files/demo/contract-3.pdf' })
     await expect.poll(() => page.locator('[data-test=pdf-page]:visible').count(), { timeout: 20000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
     await e2e.shot(page, 'jiayou-pdf-preview')
     expect(e2e.offHost).toEqual([])
   })

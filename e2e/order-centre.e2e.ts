@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -14,8 +14,6 @@ import { useE2E } from './harness'
 const e2e = useE2E()
 const ROOT = resolve(import.meta.dirname, '..')
 
-type Nav = { push(path: string): Promise<void> }
-
 describe('business status', () => {
   it('a paused shop is reopened and paused again, through the dialogs and the toast', async () => {
     const page = await e2e.newPhonePage()
@@ -23,8 +21,9 @@ describe('business status', () => {
     await e2e.open(page, 'pages/index/index')
     // the address names the page before the app has drawn it: wait for the launch page to hand over
     await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
-    // the dashboards' status pill does this
-    await page.evaluate(() => (window as unknown as { __e2e: { nav: Nav } }).__e2e.nav.push('pages/index/businessStatus/businessStatus'))
+    const pill = page.locator('[data-route="pages/index/index"] [data-test=status-pill]')
+    await expect.poll(() => pill.textContent()).toContain('暂停营业')
+    await pill.click()
     await expect.poll(() => page.url()).toMatch(/businessStatus/)
 
     const button = page.locator('[data-test=status-button]:visible')
@@ -39,7 +38,6 @@ describe('business status', () => {
     const dialog = page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.textContent()).toContain('是否确认将店铺状态修改为营业中?')
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-    await page.waitForTimeout(400)
     await e2e.shot(page, 'order-centre-business-confirm')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('修改成功')
@@ -47,7 +45,12 @@ describe('business status', () => {
     expect(e2e.server.control.shop(SHOP.fresh)?.businessStatus).toBe(true)
     await e2e.shot(page, 'order-centre-business-open')
 
+    // the dashboard's pill tells the new status, and opens the page again
     await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+    await page.locator('[data-route="pages/index/businessStatus/businessStatus"] [data-test=nav-back]').click()
+    await expect.poll(() => pill.textContent()).toContain('营业中')
+    await pill.click()
+    await expect.poll(() => button.textContent()).toContain('暂停营业')
     await button.click()
     await expect.poll(() => dialog.textContent()).toContain('是否确认将店铺状态修改为暂停营业?')
     await dialog.locator('.van-dialog__confirm').click()
@@ -103,22 +106,21 @@ describe('order cards', () => {
     await card.waitFor()
     expect(await card.locator('[data-test=card-label]').textContent()).toBe(label)
     expect((await card.locator('[data-test=actions] button').allTextContents()).map(t => t.trim())).toEqual(controls)
-    mkdirShot()
-    await card.screenshot({ path: join(ROOT, 'screenshots', `order-centre-card-${kind}.png`) })
+    await e2e.shot(card, `order-centre-card-${kind}`)
   })
 
-  it('the after-sale and invoice cards', async () => {
+  it('the after-sale card waiting for the shop offers its handling; the invoice card waiting for its invoice the upload', async () => {
     const page = await e2e.newPhonePage()
     await page.goto(`${gallery.url}/index.html`)
-    await page.locator('[data-test=fapiao-card]').waitFor()
-    mkdirShot()
-    await page.locator('[data-shot=after-sale]').screenshot({ path: join(ROOT, 'screenshots', 'order-centre-card-after-sale.png') })
-    await page.locator('[data-shot=invoice]').screenshot({ path: join(ROOT, 'screenshots', 'order-centre-card-invoice.png') })
-    await e2e.shot(page, 'order-centre-cards')
+    const afterSale = page.locator('[data-shot=after-sale] [data-test=sh-card]')
+    const invoice = page.locator('[data-shot=invoice] [data-test=fapiao-card]')
+    await invoice.waitFor()
+    expect(await afterSale.locator('[data-test=sh-label]').textContent()).toBe('待处理')
+    expect(await afterSale.locator('[data-test=refuel-line]').count()).toBeGreaterThan(0)
+    expect((await afterSale.locator('.actions button').allTextContents()).map(t => t.trim())).toEqual(['买家', '去处理'])
+    expect(await invoice.locator('[data-test=invoice-label]').textContent()).toBe('待开票')
+    expect((await invoice.locator('.actions button').allTextContents()).map(t => t.trim())).toEqual(['用户', '上传发票'])
+    await e2e.shot(afterSale, 'order-centre-card-after-sale')
+    await e2e.shot(invoice, 'order-centre-card-invoice')
   })
 })
-
-/** Element shots go beside the harness's whole-page shots. */
-function mkdirShot() {
-  mkdirSync(join(ROOT, 'screenshots'), { recursive: true })
-}

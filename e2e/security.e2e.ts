@@ -26,6 +26,7 @@ describe('content security policy', () => {
       const s = document.createElement('script')
       s.textContent = 'window.__injected = true'
       document.body.appendChild(s)
+      // only a policy that lets the script run gets this far: the violation answers at once otherwise
       setTimeout(() => resolve({ ran: w.__injected === true, blocked: '' }), 2000)
     }))
     expect(outcome).toEqual({ ran: false, blocked: 'script-src-elem' })

@@ -20,13 +20,6 @@ async function seeText(page: Page, text: string) {
   await expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 5000 }).toBeGreaterThan(0)
 }
 
-/** Waits for the loading indicator and animations to settle before a screenshot. */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await page.waitForTimeout(350)
-  await e2e.shot(page, name)
-}
-
 async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog:visible', { hasText: text })
   await dialog.locator('.van-dialog__confirm').click()
@@ -56,7 +49,7 @@ async function verifyPhone(page: Page, phone: string, shotName?: string) {
   await s1.locator('[data-test=field-code] input').fill(sent!.code)
   await s1.locator('[data-test=consent-text]').click()
   if (shotName)
-    await shot(page, shotName)
+    await e2e.shot(page, shotName)
   await s1.locator('[data-test=verify]').click()
 }
 
@@ -92,7 +85,7 @@ describe('onboarding', () => {
 
     const landing = step(page, 'settled')
     await landing.locator('[data-test=line-113]').click()
-    await shot(page, 'settled-landing')
+    await e2e.shot(page, 'settled-landing')
     await landing.locator('[data-test=next]').click()
     await confirmDialog(page, '确认入驻船舶配件店铺?')
     await onRoute(page, 'step1')
@@ -104,7 +97,7 @@ describe('onboarding', () => {
     await fill(s2, { partnerName: '锚地五金', address: '天津港东疆港区贻成路8号', varcharExtend1: '周明', varcharExtend7: '13612345678' })
     await pickFirst(page, s2, 'varcharExtend20')
     await expect.poll(() => s2.locator('[data-test=field-varcharExtend21] input').inputValue()).toBe('13920001111')
-    await shot(page, 'settled-step2')
+    await e2e.shot(page, 'settled-step2')
     await saveDraft(page, s2)
     expect(applications(NEW_PHONE)).toHaveLength(1)
     expect(applications(NEW_PHONE)[0]).toMatchObject({ applyState: 1, partnerType: 113, partnerName: '锚地五金', varcharExtend20: '赵立新' })
@@ -119,7 +112,7 @@ describe('onboarding', () => {
       await pickFirst(page, s3, key)
     await s3.locator('[data-test=choice-legalCertValidityType-1]').click()
     await expect.poll(() => s3.locator('[data-test=field-legalCertEndDate]').count()).toBe(0)
-    await shot(page, 'settled-step3')
+    await e2e.shot(page, 'settled-step3')
     await s3.locator('[data-test=next]').click()
     await onRoute(page, 'step4/step4')
 
@@ -128,7 +121,7 @@ describe('onboarding', () => {
     await onRoute(page, 'banklist/banklist')
     const heads = step(page, 'banklist/banklist')
     await expect.poll(() => heads.locator('[data-test=bank-row]').count()).toBe(30)
-    await shot(page, 'settled-banklist-head')
+    await e2e.shot(page, 'settled-banklist-head')
     await heads.locator('[data-test=bank-row]', { hasText: /^中国银行$/ }).click()
     await onRoute(page, 'step4/step4')
     await expect.poll(() => s4.locator('[data-test=field-bankName] input').inputValue()).toBe('中国银行')
@@ -139,7 +132,7 @@ describe('onboarding', () => {
     await branches.locator('[data-test=bank-search] input').fill('天津')
     await branches.locator('[data-test=bank-search-action]').click()
     await expect.poll(() => branches.locator('[data-test=bank-row]').count()).toBeGreaterThan(0)
-    await shot(page, 'settled-banklist-branch')
+    await e2e.shot(page, 'settled-banklist-branch')
     const branch = (await branches.locator('[data-test=bank-row]').first().textContent())!.trim()
     await branches.locator('[data-test=bank-row]').first().click()
     await onRoute(page, 'step4/step4')
@@ -147,7 +140,7 @@ describe('onboarding', () => {
 
     await fill(s4, { varcharExtend5: '锚地五金贸易有限公司', varcharExtend4: '6216610200016612345', mp: '13612345678' })
     await pickFirst(page, s4, 'varcharExtend25')
-    await shot(page, 'settled-step4')
+    await e2e.shot(page, 'settled-step4')
     await saveDraft(page, s4)
     expect(applications(NEW_PHONE)).toHaveLength(1)
     await s4.locator('[data-test=next]').click()
@@ -161,13 +154,13 @@ describe('onboarding', () => {
     for (const box of ['F28', 'F29', 'F07', 'F08', 'F12'])
       await expect.poll(() => s5.locator(`[data-test=box-${box}] img`).getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//)
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-    await shot(page, 'settled-step5')
+    await e2e.shot(page, 'settled-step5')
     await s5.locator('[data-test=next]').click()
     await confirmDialog(page, '确定提交？提交后请耐心等待平台审核！')
     const success = page.locator('.van-dialog:visible', { hasText: '提交成功' })
     await expect.poll(() => success.textContent()).toContain('您的入驻申请已经提交,请等待平台审核.如有疑问请联系业务员:赵立新')
     await expect.poll(() => success.textContent()).toContain('联系电话:13920001111')
-    await shot(page, 'settled-submitted')
+    await e2e.shot(page, 'settled-submitted')
 
     const [saved] = applications(NEW_PHONE)
     expect(applications(NEW_PHONE)).toHaveLength(1)
@@ -195,7 +188,7 @@ describe('onboarding', () => {
 
     const s2 = step(page, 'step2')
     await expect.poll(() => s2.locator('[data-test=field-partnerName] input').inputValue()).toBe('海风鲜生')
-    await shot(page, 'settled-resume-step2')
+    await e2e.shot(page, 'settled-resume-step2')
     await s2.locator('[data-test=next]').click()
     await onRoute(page, 'step3/step3')
     const s3 = step(page, 'step3/step3')
@@ -203,7 +196,7 @@ describe('onboarding', () => {
     // the stored line stays: a fresh-goods shop may also apply as an individual business
     await expect.poll(() => s3.locator('[data-test=field-userType] .van-radio').count()).toBe(2)
     await s3.locator('[data-test=field-regDetail] input').fill('天津市滨海新区东疆港区亚洲路100号')
-    await shot(page, 'settled-resume-step3')
+    await e2e.shot(page, 'settled-resume-step3')
     await saveDraft(page, s3)
     expect(applications(APPLICANT.draft)).toHaveLength(1)
     expect(applications(APPLICANT.draft)[0]).toMatchObject({ id: 1, applyState: 1, partnerType: 112, regDetail: '天津市滨海新区东疆港区亚洲路100号' })
@@ -215,7 +208,7 @@ describe('onboarding', () => {
     await verifyPhone(page, APPLICANT.submitted)
     const dialog = page.locator('.van-dialog:visible', { hasText: '您的入驻申请正在审核中' })
     await expect.poll(() => dialog.textContent()).toContain('联系电话:')
-    await shot(page, 'settled-under-review')
+    await e2e.shot(page, 'settled-under-review')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/login\/index$/)
   })

@@ -76,8 +76,14 @@ describe('app shell', () => {
     await page.goBack()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/chat/)
 
+    // back from the bottom page reaches the guard entry below it, which pushes the tab straight back
+    // and so drops the entry of the page popped before
+    const entries = () => page.evaluate(() => [history.length, (history.state as { depth?: number } | null)?.depth])
+    const [length] = await entries()
     await page.goBack()
-    await page.waitForTimeout(300)
+    await expect.poll(entries).toEqual([length! - 1, 1])
+    // two frames: a page taken off the stack would be gone from the screen by then
+    await page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(page.url()).toMatch(/#\/pages\/index\/chat/)
     await expect.poll(() => title.first().textContent()).toContain('消息')
   })

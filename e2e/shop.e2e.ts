@@ -12,13 +12,6 @@ type Nav = { push(path: string, query?: Record<string, string>): Promise<void> }
 const push = (page: Page, path: string) =>
   page.evaluate(p => (window as unknown as { __e2e: { nav: Nav } }).__e2e.nav.push(p), path)
 
-/** Waits for the loading indicator and the animations to settle before a screenshot. */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await page.waitForTimeout(400)
-  await e2e.shot(page, name)
-}
-
 const dialog = (page: Page, text?: string) => page.locator('.van-dialog:visible', text ? { hasText: text } : {})
 
 async function answerOk(page: Page, question: string) {
@@ -28,10 +21,11 @@ async function answerOk(page: Page, question: string) {
   await d.waitFor({ state: 'hidden' })
 }
 
-/** Taps an option of a picker column; the column scrolls to it. */
+/** Taps an option of a picker column and waits until the column holds it. */
 async function chooseOption(picker: Locator, column: number, text: string) {
-  await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await picker.page().waitForTimeout(350)
+  const option = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+  await option.click()
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
 }
 
 const value = (root: Locator, row: string) => root.locator(`[data-test=row-${row}] .van-cell__value`).textContent()
@@ -47,14 +41,14 @@ describe('shop management and finance', () => {
     await expect.poll(() => value(info, 'name')).toBe('海河鲜生供应')
     await expect.poll(() => value(info, 'ports')).toBe('天津港')
     expect(await value(info, 'type')).toBe('生鲜供给')
-    await shot(page, 'shop-info')
+    await e2e.shot(page, 'shop-info')
 
     // the name
     await info.locator('[data-test=row-name]').click()
     const edit = dialog(page, '修改店铺名称')
     await expect.poll(() => edit.locator('input').inputValue()).toBe('海河鲜生供应')
     await edit.locator('input').fill('海河鲜生旗舰店')
-    await shot(page, 'shop-info-edit-name')
+    await e2e.shot(page, 'shop-info-edit-name')
     await edit.locator('.van-dialog__confirm').click()
     await answerOk(page, '确认修改?')
     await expect.poll(() => value(info, 'name')).toBe('海河鲜生旗舰店')
@@ -66,7 +60,7 @@ describe('shop management and finance', () => {
     const picker = page.locator('.van-picker:visible')
     await chooseOption(picker, 0, '07')
     await chooseOption(picker, 1, '05')
-    await shot(page, 'shop-info-hours-picker')
+    await e2e.shot(page, 'shop-info-hours-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => hours.locator('[data-test="hours-开始时间"] input').inputValue()).toBe('07:05:00')
     await hours.locator('.van-dialog__confirm').click()
@@ -79,7 +73,7 @@ describe('shop management and finance', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), info.locator('[data-test=avatar]').click()])
     await chooser.setFiles(await blockPicture(page, 'shop.png', { w: 600, h: 400 }, { x: 200, y: 100, w: 200, h: 200 }))
     await page.locator('[data-test=cropper-frame]').waitFor()
-    await shot(page, 'shop-info-cropper')
+    await e2e.shot(page, 'shop-info-cropper')
     await page.locator('[data-test=cropper-finish]').click()
     await expect.poll(() => shop().headPicUrl).not.toBe(oldPicture)
     await expect.poll(() => info.locator('[data-test=avatar-image] img').getAttribute('src')).toBe(shop().headPicUrl)
@@ -95,7 +89,7 @@ describe('shop management and finance', () => {
     await tree.locator('[data-test=tree-row]', { hasText: '唐山市' }).click()
     await tree.locator('[data-test=tree-row]', { hasText: '京唐港' }).locator('[data-test=tree-check]').click()
     await expect.poll(() => tree.locator('[data-test=tree-row]', { hasText: '京唐港' }).locator('.van-checkbox__icon--checked').count()).toBe(1)
-    await shot(page, 'shop-ports-tree')
+    await e2e.shot(page, 'shop-ports-tree')
     await tree.locator('[data-test=tree-confirm]').click()
     await answerOk(page, '确认添加服务港口？')
     await expect.poll(() => ports.locator('[data-test=port-name]').allTextContents()).toEqual(['天津港', '京唐港'])
@@ -104,7 +98,7 @@ describe('shop management and finance', () => {
     await answerOk(page, '确认修改供油方式？')
     await expect.poll(() => e2e.server.control.db.t.tenantPorts.find(p => p.tenantId === SHOP.fresh && p.portName === '京唐港')?.supplyTypes).toEqual(['船供'])
     await expect.poll(() => added.locator('[data-test=supply-船供] .van-checkbox__icon--checked').count()).toBe(1)
-    await shot(page, 'shop-ports')
+    await e2e.shot(page, 'shop-ports')
     await ports.locator('[data-test=nav-back]').click()
     await expect.poll(() => value(info, 'ports')).toBe('天津港,京唐港')
 
@@ -115,7 +109,7 @@ describe('shop management and finance', () => {
     await fees.locator('[data-test=field-minimum] input').fill('388.8')
     await fees.locator('[data-test=rule-2] [data-test=rule-distance] input').fill('2.01')
     await fees.locator('[data-test=rule-2] [data-test=rule-addDelivery] input').fill('4.35')
-    await shot(page, 'shop-fees')
+    await e2e.shot(page, 'shop-fees')
     await fees.locator('[data-test=fees-submit]').click()
     await expect.poll(() => page.url()).toMatch(/dpInfo/)
     expect(shop().deliveryMinimum).toBe(38880)
@@ -126,7 +120,7 @@ describe('shop management and finance', () => {
     await info.locator('[data-test=row-licence]').click()
     const licence = route(page, 'pages/dpgl/dpyyzz/dpyyzz')
     await expect.poll(() => licence.locator('[data-test=licence-label]').allTextContents()).toEqual(['营业执照'])
-    await shot(page, 'shop-qualification')
+    await e2e.shot(page, 'shop-qualification')
     await licence.locator('[data-test=nav-back]').click()
     await info.locator('[data-test=nav-back]').click()
 
@@ -135,12 +129,12 @@ describe('shop management and finance', () => {
     const finance = route(page, 'pages/caiwuguanli/caiwuguanli')
     await expect.poll(() => finance.locator('[data-test=day-row]').count()).toBe(7)
     expect(await finance.locator('[data-test=total-lastMonth]').textContent()).toBe('￥2860.00')
-    await shot(page, 'finance-overview')
+    await e2e.shot(page, 'finance-overview')
     await finance.locator('[data-test=all-bills]').click()
     const bills = route(page, 'pages/caiwuguanli/allzhangdan/allzhangdan')
     const months = e2e.server.control.db.t.billMonths[SHOP.fresh]
     await expect.poll(() => bills.locator('[data-test=bill-month]').count()).toBe(months.length)
-    await shot(page, 'finance-bills')
+    await e2e.shot(page, 'finance-bills')
     const monthPicker = page.locator('.van-picker:visible')
     const pickMonth = async (month: string) => {
       await chooseOption(monthPicker, 0, month.slice(0, 4))
@@ -152,11 +146,11 @@ describe('shop management and finance', () => {
     const wanted = String(months[2].payMonth)
     await bills.locator('[data-test=month-head]').first().click()
     await pickMonth(wanted)
-    await shot(page, 'finance-month-picker')
+    await e2e.shot(page, 'finance-month-picker')
     await monthPicker.locator('.van-picker__confirm').click()
     await expect.poll(heads).toEqual([`${wanted}月`])
     await expect.poll(control).toBe(wanted)
-    await shot(page, 'finance-bills-month')
+    await e2e.shot(page, 'finance-bills-month')
 
     // a month without bills leaves no month header, but the month control stays
     const [y, m] = String(months[1].payMonth).split('-').map(Number)
@@ -167,7 +161,7 @@ describe('shop management and finance', () => {
     await monthPicker.locator('.van-picker__confirm').click()
     await expect.poll(() => bills.locator('[data-test=bill-month]').count()).toBe(0)
     await expect.poll(control).toBe(gap)
-    await shot(page, 'finance-bills-empty-month')
+    await e2e.shot(page, 'finance-bills-empty-month')
     await bills.locator('[data-test=month-control]').click()
     await pickMonth(wanted)
     await monthPicker.locator('.van-picker__confirm').click()
@@ -182,7 +176,7 @@ describe('shop management and finance', () => {
     await push(page, 'pages/dpgl/dpgl')
     const menu = route(page, 'pages/dpgl/dpgl')
     await menu.locator('[data-test=tile-dpinfo]').waitFor()
-    await shot(page, 'shop-menu')
+    await e2e.shot(page, 'shop-menu')
     await menu.locator('[data-test=tile-dpinfo]').click()
     await expect.poll(() => value(route(page, INFO), 'type')).toBe('港口驿站')
   })

@@ -12,7 +12,8 @@ async function refusals(file: string, code: string): Promise<string[]> {
   return result.messages.filter(m => m.ruleId === 'no-restricted-imports').map(m => m.message)
 }
 
-describe('import rules', () => {
+// the first lint loads the whole config and the type-aware parser, which takes seconds
+describe('import rules', { timeout: 30_000 }, () => {
   it.each([
     // upward imports
     ['src/components/order/X.ts', `import OrderCard from '@/pages/center/components/order/OrderCard.vue'`, 'Only pages import pages'],

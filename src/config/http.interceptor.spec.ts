@@ -277,19 +277,19 @@ describe('token refresh', () => {
     expect(server.last('GET /a')!.auth).toBe('Bearer t6')
   })
 
-  it('pushes the sign-in page again only after 10000 ms', async () => {
+  it('pushes the sign-in page again only once 10000 ms have passed since it last did', async () => {
     // a server refusing every token: each request ends after one successful refresh
     const { navi, fake } = setupHttp({ 'GET /a': [env(401)], [REFRESH]: [tokens(2)] })
     const opts = { custom: { catch: false } }
-    void get('/a', undefined, opts)
-    await flushPromises()
-    fake.advance(9999)
-    void get('/a', undefined, opts)
-    await flushPromises()
-    fake.advance(1)
-    void get('/a', undefined, opts)
-    await flushPromises()
-    expect(navi.paths('push')).toEqual([LOGIN, LOGIN])
+    let clock = 0
+    // [ms since the first refusal, sign-in pages pushed by then]: every moment inside a window is refused
+    for (const [at, pushed] of [[0, 1], [1, 1], [9999, 1], [10000, 2], [10001, 2], [19999, 2], [20000, 3]] as const) {
+      fake.advance(at - clock)
+      clock = at
+      void get('/a', undefined, opts)
+      await flushPromises()
+      expect(navi.paths('push'), `after a refusal at ${at} ms`).toEqual(Array.from({ length: pushed }, () => LOGIN))
+    }
   })
 
   it('a 401 to a request sent before a refresh that has ended is replayed with the new token, without a second refresh', async () => {

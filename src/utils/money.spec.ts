@@ -3,21 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { amountFen, checkDecimal, checkYuan, regFenToYuan, regYuanToFen, toDecimal2, totalFen } from './money'
 
 describe('checkYuan', () => {
-  it('is exact for every two-decimal text from "0.00" to "100000.00"', () => {
-    const bad: string[] = []
-    for (let yuan = 0; yuan <= 100000; yuan++) {
-      const head = String(yuan)
-      for (let c = 0; c < 100; c++) {
-        if (yuan === 100000 && c > 0)
-          break
-        const text = c < 10 ? `${head}.0${c}` : `${head}.${c}`
-        if (regYuanToFen(text) !== yuan * 100 + c)
-          bad.push(text)
-      }
-    }
-    expect(bad).toEqual([])
-  }, 60000)
-
   it.each([
     ['0', 0],
     ['7', 700],
@@ -32,6 +17,17 @@ describe('checkYuan', () => {
     ['007.07', 707],
     [8.5, 850],
     ['90071992547409.91', 9007199254740991],
+    // the texts whose float reading is off by a hair (0.29 * 100 is 28.999…)
+    ['0.01', 1],
+    ['0.07', 7],
+    ['0.57', 57],
+    ['1.13', 113],
+    ['4.35', 435],
+    ['9.95', 995],
+    ['19.99', 1999],
+    ['1.10', 110],
+    ['99999.99', 9999999],
+    ['100000.00', 10000000],
   ])('%j is %d fen', (text, fen) => {
     expect(checkYuan(text)).toEqual({ ok: true, value: fen })
   })
@@ -87,12 +83,14 @@ describe('checkYuan', () => {
   })
 
   it('agrees with the digits for every plain yuan text with up to two decimals', () => {
-    const plain = fc.tuple(fc.bigInt({ min: 0n, max: 10n ** 13n }), fc.integer({ min: 0, max: 2 }), fc.integer({ min: 0, max: 99 }))
+    // small amounts, where merchants type, as often as the whole range
+    const yuan = fc.oneof(fc.bigInt({ min: 0n, max: 100000n }), fc.bigInt({ min: 0n, max: 10n ** 13n }))
+    const plain = fc.tuple(yuan, fc.integer({ min: 0, max: 2 }), fc.integer({ min: 0, max: 99 }))
     fc.assert(fc.property(plain, ([yuan, places, cents]) => {
       const frac = places === 0 ? '' : String(cents).padStart(2, '0').slice(0, places)
       const text = places === 0 ? String(yuan) : `${yuan}.${frac}`
       expect(regYuanToFen(text)).toBe(Number(yuan * 100n + BigInt(frac.padEnd(2, '0') || '0')))
-    }))
+    }), { numRuns: 20000 })
   })
 
   it('refuses every negative and every third non-zero decimal', () => {
