@@ -85,6 +85,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
   }
   const runtimeRec = { downloads: [] as string[], verified: [] as string[], installed: [] as string[], restarts: 0 }
   const locals = new Map<string, Blob>()
+  const lockTails = new Map<string, Promise<unknown>>()
   let localSeq = 0
 
   const platform: Platform = {
@@ -209,6 +210,11 @@ export function fakePlatform(opts: FakeOptions = {}) {
       const s = new FakeSocket(url)
       rec.sockets.push(s)
       return s
+    },
+    exclusive(name, fn) {
+      const run = (lockTails.get(name) ?? Promise.resolve()).then(fn, fn)
+      lockTails.set(name, run.catch(() => {}))
+      return run
     },
     now: () => clock.now,
     log: (...args) => { rec.logs.push(args) },

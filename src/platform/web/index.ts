@@ -4,6 +4,7 @@ import { createWebCache } from './cache'
 import { chooseImage } from './choose-image'
 import { lazyFacility, lazyModule } from './lazy'
 import { registerLocal } from './local-files'
+import { createExclusive } from './locks'
 import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),
     openSocket: url => openWebSocket(url),
+    exclusive: createExclusive(),
     now: () => Date.now(),
     log: (...args) => console.log(...args),
   }
