@@ -21,6 +21,18 @@ export function isWebAddress(url: string | undefined | null): url is string {
   }
 }
 
+/** The origins of a space-separated list of addresses; what is no address is left out. */
+function originsOf(list: string): string[] {
+  return list.split(/\s+/).flatMap((a) => {
+    try {
+      return a ? [new URL(a).origin] : []
+    }
+    catch {
+      return []
+    }
+  })
+}
+
 function pageOrigin(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.origin
 }
@@ -35,7 +47,7 @@ export function isFileHostAddress(url: string | undefined | null): url is string
   const base = typeof location === 'undefined' ? OWN_ORIGIN : location.href
   try {
     const origin = new URL(url, base).origin
-    const hosts = [pageOrigin(), new URL(settings.baseURL, base).origin, ...settings.fileHosts]
+    const hosts = [pageOrigin(), new URL(settings.baseURL, base).origin, ...originsOf(settings.fileHosts)]
     return hosts.includes(origin)
   }
   catch {

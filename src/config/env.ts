@@ -10,18 +10,6 @@ function sameOriginSocketHost(): string {
   return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`
 }
 
-/** The origins of a space-separated list of addresses; what is no address is left out. */
-function originsOf(list: string | undefined): string[] {
-  return (list ?? '').split(/\s+/).flatMap((a) => {
-    try {
-      return a ? [new URL(a).origin] : []
-    }
-    catch {
-      return []
-    }
-  })
-}
-
 export const settings = {
   /** Base address of the platform's HTTP API. */
   baseURL: env.VITE_API_BASE_URL ?? '/app-api',
@@ -41,8 +29,8 @@ export const settings = {
   saveGuideVideoURL: env.VITE_SAVE_GUIDE_VIDEO_URL ?? staticUrl('static/video/contract-save-guide.mp4'),
   licenceNumber: env.VITE_LICENCE_NUMBER ?? '津ICP备00000000号-1A',
   rightsNotice: env.VITE_RIGHTS_NOTICE ?? 'Copyright © 2026 舸朵朵 All Rights Reserved',
-  /** Origins the uploaded files (pictures, contracts, invoices) are served from, besides the API's. */
-  fileHosts: originsOf(env.VITE_FILE_HOSTS),
+  /** Addresses of the hosts serving uploaded files (pictures, contracts, invoices), space-separated. */
+  fileHosts: env.VITE_FILE_HOSTS ?? '',
   /** Request, socket, upload and download time-out. */
   timeoutMs: 60000,
   appName: '舸朵朵商家端',

@@ -4,7 +4,6 @@ import { createWebCache } from './cache'
 import { chooseImage } from './choose-image'
 import { lazyFacility, lazyModule } from './lazy'
 import { registerLocal } from './local-files'
-import { createExclusive } from './locks'
 import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
@@ -45,7 +44,8 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),
     openSocket: url => openWebSocket(url),
-    exclusive: createExclusive(),
+    // first wanted by a token refresh, well after the launch page
+    exclusive: (name, fn) => import('./locks').then(m => m.exclusive(name, fn)),
     now: () => Date.now(),
     log: (...args) => console.log(...args),
   }

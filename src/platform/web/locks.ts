@@ -21,3 +21,6 @@ export function createExclusive(locks: Locks | undefined = defaultLocks()) {
     return run
   }
 }
+
+/** The app's locks. */
+export const exclusive = createExclusive()
