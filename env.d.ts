@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_LICENCE_NUMBER?: string
   readonly VITE_RIGHTS_NOTICE?: string
   readonly VITE_SAVE_GUIDE_VIDEO_URL?: string
+  readonly VITE_FILE_HOSTS?: string
   /** "1" in the build made for the end-to-end journeys only. */
   readonly VITE_E2E?: string
 }

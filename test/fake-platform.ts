@@ -36,6 +36,9 @@ export interface RuntimeScript {
   storeError?: string
 }
 
+/** The smallest bytes the app takes for a whole PDF: its signature first, its end mark last. */
+export const WHOLE_PDF = '%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'
+
 export const DEFAULT_SYSTEM_INFO: SystemInfo = {
   platform: 'android',
   osName: 'android',
@@ -85,6 +88,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
   }
   const runtimeRec = { downloads: [] as string[], verified: [] as string[], installed: [] as string[], restarts: 0 }
   const locals = new Map<string, Blob>()
+  const lockTails = new Map<string, Promise<unknown>>()
   let localSeq = 0
 
   const platform: Platform = {
@@ -140,7 +144,12 @@ export function fakePlatform(opts: FakeOptions = {}) {
       previewImage(urls, current, onLongPress) { rec.previews.push({ urls, current, onLongPress }) },
     },
     files: {
-      download: async (url): Promise<DownloadResult> => ({ statusCode: 200, tempFilePath: `blob:fake/${encodeURIComponent(url)}` }),
+      // a whole (if empty) PDF unless a test scripts other bytes
+      async download(url): Promise<DownloadResult> {
+        const path = `blob:fake/${encodeURIComponent(url)}`
+        locals.set(path, new Blob([WHOLE_PDF]))
+        return { statusCode: 200, tempFilePath: path }
+      },
       save: async (p, name) => name ?? p,
       async open(p) { rec.opened.push(p) },
       pickDocument: async (): Promise<DocumentPickResult> => ({ code: 1 }),
@@ -209,6 +218,11 @@ export function fakePlatform(opts: FakeOptions = {}) {
       const s = new FakeSocket(url)
       rec.sockets.push(s)
       return s
+    },
+    exclusive(name, fn) {
+      const run = (lockTails.get(name) ?? Promise.resolve()).then(fn, fn)
+      lockTails.set(name, run.catch(() => {}))
+      return run
     },
     now: () => clock.now,
     log: (...args) => { rec.logs.push(args) },

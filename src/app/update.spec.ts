@@ -153,6 +153,9 @@ describe('update check: Android download and install', () => {
   it.each([
     ['the download stops at 40 percent', { progress: [10, 40], downloadError: new Error('reset') }, '下载失败'],
     ['the download answers 404', { progress: [100], statusCode: 404 }, '下载失败'],
+    // a part of the package, or a cached answer without a body: no status but 200 is the whole file
+    ['the download answers 206', { progress: [100], statusCode: 206 }, '下载失败'],
+    ['the download answers 304', { progress: [100], statusCode: 304 }, '下载失败'],
     ['the package fails the signature check', { progress: [100], signatureOk: false }, '更新包校验失败'],
   ])('%s: the waiting dialog closes and nothing is installed', async (_, runtime, toast) => {
     const f = setup('android', { runtime })

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, shallowRef } from 'vue'
-import { isWebAddress } from '@/composables/useFileDownload'
+import { isFileHostAddress } from '@/composables/useFileDownload'
 
 type PdfLib = typeof import('pdfjs-dist/legacy/build/pdf.mjs')
 
@@ -21,14 +21,14 @@ export type PdfState = 'idle' | 'loading' | 'done' | 'failed'
 
 /**
  * Draws every page of a PDF into canvases appended to a container, scaled to its width. Only
- * http(s) addresses are fetched; anything else counts as a failure.
+ * files of the app's own hosts are fetched; any other address counts as a failure.
  */
 export function usePdfRender(load: () => Promise<PdfLib> = loadPdfLib) {
   const state = shallowRef<PdfState>('idle')
   let destroy: (() => void) | undefined
 
   async function render(url: string, container: HTMLElement): Promise<void> {
-    if (!isWebAddress(url)) {
+    if (!isFileHostAddress(url)) {
       state.value = 'failed'
       return
     }

@@ -29,6 +29,8 @@ export const settings = {
   saveGuideVideoURL: env.VITE_SAVE_GUIDE_VIDEO_URL ?? staticUrl('static/video/contract-save-guide.mp4'),
   licenceNumber: env.VITE_LICENCE_NUMBER ?? '津ICP备00000000号-1A',
   rightsNotice: env.VITE_RIGHTS_NOTICE ?? 'Copyright © 2026 舸朵朵 All Rights Reserved',
+  /** Addresses of the hosts serving uploaded files (pictures, contracts, invoices), space-separated. */
+  fileHosts: env.VITE_FILE_HOSTS ?? '',
   /** Request, socket, upload and download time-out. */
   timeoutMs: 60000,
   appName: '舸朵朵商家端',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { get, post } from '@/api/request'
-import { http, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
+import { http, MAX_REFRESHES_PER_EXPIRY, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
 import { useStore } from '@/store'
+import { REFRESH_LOCK } from '@/store/session'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
 import type { Call } from '~test/scripted-adapter'
 import { env, NEVER, TRANSPORT_ERROR } from '~test/scripted-adapter'
@@ -85,6 +86,16 @@ describe('answers', () => {
     ['code "0" as text', { code: '0', msg: 'x' }, 'x'],
     ['a msg of 2 MB', { code: 500, msg: huge }, `库存不足${'啊'.repeat(TOAST_MAX_CHARS - 5)}…`],
     ['a msg spread over lines', { code: 500, msg: '  库存\n\n不足  ' }, '库存 不足'],
+    ['a usable msg with signs a sentence may hold', { code: 500, msg: '数量须<100 & >0' }, '数量须<100 & >0'],
+    ['a msg of markup', { code: 500, msg: '<b>库存不足</b>' }, SERVER],
+    ['a msg that is an error page', { code: 500, msg: '<!DOCTYPE html><html><body>Error</body></html>' }, SERVER],
+    ['a msg with an element inside a sentence', { code: 500, msg: '库存不足<img src=x onerror=alert(1)>' }, SERVER],
+    ['a msg with character references', { code: 500, msg: '库存&lt;不足&gt;' }, SERVER],
+    ['a msg of "undefined"', { code: 500, msg: 'undefined' }, SERVER],
+    ['a msg of "null"', { code: 500, msg: ' null ' }, SERVER],
+    ['a msg of "Null"', { code: 500, msg: 'Null' }, SERVER],
+    ['a msg naming an object', { code: 500, msg: '[object Object]' }, SERVER],
+    ['a usable msg that mentions null', { code: 500, msg: '字段null不能为空' }, '字段null不能为空'],
   ])('%s: one readable toast, a rejection, never a throw', async (_, body, toast) => {
     const { fake } = setupHttp({ 'GET /a': [body] })
     const reason = await get('/a').then(() => 'resolved', (e: unknown) => e)
@@ -98,9 +109,15 @@ describe('answers', () => {
     // what the client rejects with when its time-out runs out
     throw Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED', config: c.config })
   }
+  const clientError = (code: string, message: string) => (c: Call) => {
+    throw Object.assign(new Error(message), { code, config: c.config })
+  }
   it.each([
     ['no network', TRANSPORT_ERROR, NETWORK, undefined],
     ['a time-out', timeout, TIMEOUT, undefined],
+    // what the client rejects with for a time-out when told to tell time-outs apart
+    ['a time-out reported as ETIMEDOUT', clientError('ETIMEDOUT', 'timeout of 60000ms exceeded'), TIMEOUT, undefined],
+    ['a connection refused', clientError('ERR_NETWORK', 'Network Error'), NETWORK, undefined],
     ['HTTP 502 with an HTML page', { status: 502, body: '<html>bad gateway</html>' }, SERVER, 502],
     ['HTTP 500 with an envelope', { status: 500, body: { code: 500, msg: '系统异常' } }, '系统异常', 500],
     ['HTTP 404 without body', { status: 404, body: '' }, SERVER, 404],
@@ -222,8 +239,8 @@ describe('token refresh', () => {
   })
 
   const refreshFailures: [string, unknown[] | undefined, string[]][] = [
-    ['refused', [env(1001, null, '无效的刷新令牌')], ['无效的刷新令牌', FAILED]],
-    ['answered 401', [env(401, null, '刷新令牌已过期')], ['刷新令牌已过期', FAILED]],
+    ['refused', [env(1001, null, '无效的刷新令牌')], [FAILED]],
+    ['answered 401', [env(401, null, '刷新令牌已过期')], [FAILED]],
     ['a server error', [{ status: 500, body: '' }], [FAILED]],
     ['no answer', [TRANSPORT_ERROR], [FAILED]],
     ['a body that is no envelope', ['<html>gateway</html>'], [FAILED]],
@@ -345,6 +362,63 @@ describe('token refresh', () => {
     expect(fake.toasts.filter(t => t === FAILED)).toHaveLength(2)
     expect(navi.paths('push')).toEqual([LOGIN])
     expect(server.count(REFRESH)).toBe(1)
+  })
+
+  it('a server refusing every token it issues: the refreshes stop at the cap, the session ends, nothing more is sent', async () => {
+    const { server, fake, navi } = setupHttp({ 'GET /a': [env(401)], [REFRESH]: [tokens(2), tokens(3), tokens(4), tokens(5)] })
+    for (let i = 0; i < 6; i++) {
+      void get('/a').catch(() => {})
+      await flushPromises()
+    }
+    expect(server.count(REFRESH)).toBe(MAX_REFRESHES_PER_EXPIRY)
+    // each refresh is followed by one replay; the request that met the cap is the last one sent
+    expect(server.count('GET /a')).toBe(2 * MAX_REFRESHES_PER_EXPIRY + 1)
+    expect([fake.platform.cache.get('AccessToken'), fake.platform.cache.get('RefreshToken'), useStore().isLogin]).toEqual([undefined, undefined, false])
+    expect(navi.paths('push')).toEqual([LOGIN])
+    expect(fake.toasts.every(t => t === FAILED)).toBe(true)
+  })
+
+  it('an accepted answer between expiries lets every later expiry refresh, and a new session starts with the full cap', async () => {
+    const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0, 'ok')], [REFRESH]: [tokens(2)] })
+    for (let n = 2; n < 2 + 3 * MAX_REFRESHES_PER_EXPIRY; n++) {
+      server.set('GET /a', env(401), env(0, 'ok'))
+      server.set(REFRESH, tokens(n))
+      await expect(get('/a')).resolves.toEqual(env(0, 'ok'))
+    }
+    expect(server.count(REFRESH)).toBe(3 * MAX_REFRESHES_PER_EXPIRY)
+    expect([useStore().isLogin, fake.toasts]).toEqual([true, []])
+  })
+
+  it('a pair another tab got while this one waited for the lock is used: no refresh of its own, the request replayed', async () => {
+    const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0, 'A')], [REFRESH]: [env(1001, null, '刷新令牌已使用')] })
+    let otherTabDone!: () => void
+    // another tab holds the lock while it trades the same refresh token
+    void fake.platform.exclusive(REFRESH_LOCK, () => new Promise<void>((resolve) => { otherTabDone = resolve }))
+    const a = track(get('/a'))
+    await flushPromises()
+    expect(a.current.state).toBe('pending')
+    fake.platform.cache.set('AccessToken', 'other-a')
+    fake.platform.cache.set('RefreshToken', 'other-r')
+    otherTabDone()
+    await flushPromises()
+    expect(a.current).toEqual({ state: 'resolved', value: env(0, 'A') })
+    expect(server.count(REFRESH)).toBe(0)
+    expect(server.last('GET /a')!.auth).toBe('Bearer other-a')
+    expect([useStore().isLogin, fake.toasts]).toEqual([true, []])
+  })
+
+  it('a refresh refused because another tab spent the token first: the cache is read again and the request replayed with that tab\'s pair', async () => {
+    const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0, 'A')] })
+    server.set(REFRESH, () => {
+      // the other tab's refresh lands while this one's is under way
+      fake.platform.cache.set('AccessToken', 'other-a')
+      fake.platform.cache.set('RefreshToken', 'other-r')
+      return env(1001, null, '无效的刷新令牌')
+    })
+    await expect(get('/a')).resolves.toEqual(env(0, 'A'))
+    expect(server.callsOf(REFRESH).map(c => c.body)).toEqual([{ refreshToken: 'r1' }])
+    expect(server.last('GET /a')!.auth).toBe('Bearer other-a')
+    expect([fake.platform.cache.get('RefreshToken'), useStore().isLogin, fake.toasts]).toEqual(['other-r', true, []])
   })
 
   it('the replay shows the indicator again for a loading request', async () => {

@@ -30,8 +30,18 @@ export const LOGIN_PUSH_INTERVAL_MS = 10000
 export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试'
 export const TIMEOUT_TEXT = '请求超时，请稍后重试'
 export const SERVER_FAILED_TEXT = '服务器繁忙，请稍后重试'
+/**
+ * Refreshes in a row that no answer accepting a token has followed. A server that refuses every
+ * token it has just issued would otherwise be asked for a new pair at every request.
+ */
+export const MAX_REFRESHES_PER_EXPIRY = 2
 /** A server `msg` longer than this is cut: a toast is a line or two, not a page. */
 export const TOAST_MAX_CHARS = 60
+
+// a tag, a comment, a doctype or a character reference: an error page or a template, not a sentence
+const MARKUP = /<\/?[a-z][^<>]*>|<!--|<!doctype|&(?:[a-z][a-z\d]*|#\d+|#x[\da-f]+);/i
+// what a server's serializer writes for a message it never had
+const NO_MESSAGE = new Set(['undefined', 'null', '[object object]'])
 
 /** The server's `msg` as a toast can show it, or undefined when it says nothing readable. */
 export function toastText(msg: unknown): string | undefined {
@@ -40,6 +50,9 @@ export function toastText(msg: unknown): string | undefined {
   // look at no more than a toast could ever show
   const chars = Array.from(msg.trimStart().slice(0, TOAST_MAX_CHARS * 4).replace(/\s+/g, ' ').trim())
   if (chars.length === 0)
+    return undefined
+  const head = chars.join('')
+  if (MARKUP.test(head) || NO_MESSAGE.has(head.toLowerCase()))
     return undefined
   return chars.length > TOAST_MAX_CHARS ? `${chars.slice(0, TOAST_MAX_CHARS - 1).join('')}…` : chars.join('')
 }
@@ -147,6 +160,7 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
   let refreshing = false
   let queue: Waiting[] = []
   let lastLoginPush: number | undefined
+  let refreshesUnanswered = 0
   // requests under way that showed the indicator: it goes when the last of them has its answer
   let loadingCount = 0
 
@@ -182,13 +196,9 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
   }
 
   function fail(config: InternalAxiosRequestConfig, body: unknown): Promise<never> {
-    if (config.custom?.toast !== false) {
-      const msg = isEnvelope(body) ? toastText(body.msg) : undefined
-      // the refresh's own failure is told by the failed-sign-in text that follows it
-      const text = msg ?? (pathOf(config) === REFRESH_PATH ? undefined : SERVER_FAILED_TEXT)
-      if (text)
-        platform().ui.toast(text)
-    }
+    // the refresh's own failure is told once, by the failed-sign-in text that follows it
+    if (config.custom?.toast !== false && pathOf(config) !== REFRESH_PATH)
+      platform().ui.toast((isEnvelope(body) && toastText(body.msg)) || SERVER_FAILED_TEXT)
     return settleFailed(config, body)
   }
 
@@ -208,8 +218,10 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     let ok = false
     try {
       const refreshToken = platform().cache.get(REFRESH_TOKEN)
-      if (refreshToken)
+      if (refreshToken && refreshesUnanswered < MAX_REFRESHES_PER_EXPIRY) {
+        refreshesUnanswered++
         ok = await session.refresh(refreshToken)
+      }
     }
     catch {
       ok = false
@@ -225,6 +237,7 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     }
     // the rejected token would only be refused again: nobody is sent, one toast tells them all
     session.signOut()
+    refreshesUnanswered = 0
     for (const w of waiting)
       settleFailed(w.config, w.body).catch(w.reject)
     return failAuth(config, body)
@@ -280,6 +293,8 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
       releaseLoading(res.config)
       const body: unknown = res.data
       const code = isEnvelope(body) ? body.code : undefined
+      if (isEnvelope(body) && code !== 401 && res.config.sentToken)
+        refreshesUnanswered = 0
       if (code === 0)
         return body as never
       if (code === 401)

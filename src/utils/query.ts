@@ -69,10 +69,44 @@ export function recordForWrite<T extends object>(text: unknown, shape: WriteReco
 /** An order whose lines (`items`) a write is built from: each with its product and a whole quantity and price. */
 export const ORDER_WITH_LINES: WriteRecordShape = { lines: 'items', lineIds: ['id', 'spuId'], lineWholes: ['count', 'price'] }
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** What a record shown from a page query must hold before it is drawn. */
+export interface ShowRecordShape {
+  /** Lists whose rows are drawn: absent, or a list of records. */
+  rows?: readonly string[]
+  /** Lists of texts (picture addresses): absent, or a list of texts. */
+  textLists?: readonly string[]
+  /** Nested records whose fields are read: absent, null, or a record. */
+  records?: readonly string[]
+  /** Fields shown as text: absent, or a text or a number. */
+  texts?: readonly string[]
+}
+
+/**
+ * Whether `r` is a record with a positive whole `id` and the given shape: one that a page can
+ * draw without a blank screen or junk where a list or a text belongs.
+ */
+export function isShowable(r: unknown, shape: ShowRecordShape = {}): r is Record<string, unknown> {
+  if (!isObject(r) || positiveId(r.id) === undefined)
+    return false
+  const absent = (k: string) => r[k] === undefined
+  return (shape.rows ?? []).every(k => absent(k) || (Array.isArray(r[k]) && (r[k] as unknown[]).every(isObject)))
+    && (shape.textLists ?? []).every(k => absent(k) || (Array.isArray(r[k]) && (r[k] as unknown[]).every(v => typeof v === 'string')))
+    && (shape.records ?? []).every(k => absent(k) || r[k] === null || isObject(r[k]))
+    && (shape.texts ?? []).every(k => absent(k) || typeof r[k] === 'string' || typeof r[k] === 'number')
+}
+
+/** The record passed as JSON text in a page query when it is showable (`isShowable`), else undefined. */
+export function recordToShow<T extends object>(text: unknown, shape: ShowRecordShape = {}): T | undefined {
+  const r = parseQueryRecord<Record<string, unknown>>(text)
+  return isShowable(r, shape) ? r as T : undefined
+}
+
 export const BROKEN_RECORD_TEXT = '订单信息有误，请返回重试'
 
 /** Tells the merchant that the page cannot act on what it was opened with, and goes back. */
-export function leaveBrokenRecord(): void {
-  platform().ui.toast(BROKEN_RECORD_TEXT)
+export function leaveBrokenRecord(text: string = BROKEN_RECORD_TEXT): void {
+  platform().ui.toast(text)
   nav.back()
 }

@@ -7,7 +7,7 @@ import { usePlatform } from '@/platform'
 import { PICK_CODE } from '@/platform/types'
 import { nav } from '@/platform/navigator'
 import { leaveBrokenRecord, positiveId } from '@/utils/query'
-import { isWebAddress } from '@/composables/useFileDownload'
+import { fetchPdf, isWebAddress, pdfFileName } from '@/composables/useFileDownload'
 
 /** The tutorial on saving a file to the phone's Files app, shown on iOS. */
 export const SAVE_GUIDE_VIDEO = settings.saveGuideVideoURL
@@ -39,18 +39,20 @@ export function useContractFiles() {
     if (!(await ui.confirm({ title: '提示', content: '确认下载合同?' })))
       return
     try {
-      const res = await files.download(url)
-      if (res.statusCode !== 200) {
-        log('contract download ended with status', res.statusCode)
+      const got = await fetchPdf(files, url, pdfFileName(order.value?.no, 'contract'))
+      if (!got.ok) {
+        log('contract download refused:', got.reason)
+        if (got.reason === 'not-pdf')
+          ui.toast('没有合同文件可下载,请联系平台客服处理！')
         return
       }
       let question = '如需保存到本地，需要点击确定打开文件，点击存储到文件即可'
       if (!ios.value) {
-        const saved = await files.save(res.tempFilePath, `${order.value?.no ?? 'contract'}.pdf`)
+        const saved = await files.save(got.file.path, got.file.name)
         question = `已保存到${saved},确认打开此文件吗？`
       }
       if (await ui.confirm({ title: '下载成功', content: question }))
-        await files.open(res.tempFilePath)
+        await files.open(got.file.path)
     }
     catch (err) {
       log('contract download failed', err)

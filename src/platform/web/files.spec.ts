@@ -101,7 +101,7 @@ describe('save and open', () => {
   it.each([
     ['https://files.test/a.pdf', true],
     ['http://files.test/a.pdf', true],
-    ['blob:http://localhost/123', true],
+    ['blob:http://localhost/123', false],
     ['/app-api/file/a.pdf', true],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>x</script>', false],
@@ -114,7 +114,22 @@ describe('save and open', () => {
     else
       await expect(files.open(url)).rejects.toMatchObject({ message: '不支持打开此文件' })
     expect(open).toHaveBeenCalledTimes(allowed ? 1 : 0)
-    expect(isOpenableURL(url)).toBe(allowed)
+    expect(isOpenableURL(url)).toBe(allowed || url.startsWith('blob:'))
+  })
+
+  it.each([
+    ['application/pdf', true],
+    ['text/html', false],
+    ['', false],
+  ])('a local file of type "%s" opens: %s', async (type, allowed) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window)
+    const local = files.createLocal(new Blob(['<script>x</script>'], { type }), 'a.pdf')
+    const opening = files.open(local.path)
+    if (allowed)
+      await expect(opening).resolves.toBeUndefined()
+    else
+      await expect(opening).rejects.toMatchObject({ message: '不支持打开此文件' })
+    expect(open).toHaveBeenCalledTimes(allowed ? 1 : 0)
   })
 
   it('open rejects when the browser blocks the new window', async () => {

@@ -82,7 +82,9 @@ export function createWebFiles(): FilesFacility {
       return name
     },
     async open(pathOrUrl) {
-      if (!isOpenableURL(pathOrUrl))
+      // a local file opens in the app's own origin: as a PDF only, never as a page that runs
+      const local = pathOrUrl.startsWith('blob:') && localEntry(pathOrUrl)?.blob.type !== 'application/pdf'
+      if (!isOpenableURL(pathOrUrl) || local)
         throw { message: '不支持打开此文件' }
       const w = window.open(pathOrUrl, '_blank')
       if (!w)

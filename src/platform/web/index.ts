@@ -45,6 +45,8 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),
     openSocket: url => openWebSocket(url),
+    // first wanted by a token refresh, well after the launch page
+    exclusive: (name, fn) => import('./locks').then(m => m.exclusive(name, fn)),
     now: () => Date.now(),
     log: (...args) => console.log(...args),
   }

@@ -71,12 +71,18 @@ describe('review detail', () => {
   })
 
   it.each([
-    ['a malformed record', { pingjiaId: '{"id":9,', type: '1' }],
-    ['no record', { type: '2' }],
-  ])('%s shows an empty review with its unanswered questions', async (_, query) => {
-    const { wrapper, questions } = await open(query)
-    expect(questions().map(q => q.checked)).toEqual([[], [], [], []])
-    expect(wrapper.get('[data-test=content]').text()).toBe('')
+    ['JSON cut short', '{"id":9,'],
+    ['null', 'null'],
+    ['a list', JSON.stringify([REVIEW])],
+    ['no id', JSON.stringify({ ...REVIEW, id: undefined })],
+    ['pictures with a hole', JSON.stringify({ ...REVIEW, picUrls: [null] })],
+    ['pictures that are no list', JSON.stringify({ ...REVIEW, picUrls: 'a.jpg' })],
+    ['content that is a record', JSON.stringify({ ...REVIEW, content: { text: '好' } })],
+    ['no record at all', undefined],
+  ])('a review record that is %s: the toast, one step back, nothing drawn', async (_, pingjiaId) => {
+    const { wrapper } = await open(pingjiaId === undefined ? { type: '1' } : { pingjiaId, type: '1' })
+    expect([http.fake.toasts, http.navi.calls]).toEqual([['评价信息有误，请返回重试'], [{ kind: 'back', delta: 1 }]])
+    expect(wrapper.find('[data-test=content]').exists()).toBe(false)
   })
 
   it('another type shows no questions', async () => {

@@ -5,6 +5,11 @@ import { installFakePlatform } from '~test/fake-platform'
 import { mountPage } from '~test/mount-page'
 import PDFview from './PDFview.vue'
 
+// a file host configured at build time, read before the settings module loads
+vi.hoisted(() => {
+  vi.stubEnv('VITE_FILE_HOSTS', 'https://files.test')
+})
+
 const opened: string[] = []
 vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
   GlobalWorkerOptions: {},
@@ -41,7 +46,26 @@ describe('PDF preview', () => {
     expect(wrapper.findAll('[data-test=pdf-page]')).toHaveLength(2)
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('refuses %j without fetching anything', async (picUrl) => {
+  it.each([
+    `${location.origin}/files/a/signed.pdf`,
+    '/files/a/signed.pdf',
+  ])('draws a file of the app\'s own origin: %s', async (picUrl) => {
+    const { wrapper } = await mountPage(PDFview, { query: { picUrl } })
+    await settle()
+    expect(opened).toEqual([picUrl])
+    expect(wrapper.find('[data-test=pdf-failed]').exists()).toBe(false)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    '',
+    'https://evil.test/signed.pdf',
+    // a host that only begins like the configured one
+    'https://files.test.evil.test/signed.pdf',
+    'http://files.test/signed.pdf',
+    '//evil.test/signed.pdf',
+  ])('refuses %j without fetching anything', async (picUrl) => {
     const { wrapper } = await mountPage(PDFview, { query: { picUrl } })
     await settle()
     expect(opened).toEqual([])

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { FILE_STEM_MAX_CHARS } from '@/composables/useFileDownload'
 import { bus } from '@/platform/bus'
 import type { DocumentPickResult } from '@/platform/types'
 import { DEFAULT_SYSTEM_INFO } from '~test/fake-platform'
@@ -19,7 +20,7 @@ const sentName = (c: Call) => ((c.body as FormData).get('file') as File).name
 /** The file store keeps what it is sent, except a file named "broken". */
 const store = (c: Call) => sentName(c).includes('broken') ? env(500, undefined, '文件服务不可用') : env(0, `https://files.test/${sentName(c)}`)
 
-const order = (contractUrl?: string) => env(0, { id: 5, no: 'JY20261228001', status: 0, orderContract: { id: 66, contractUrl } })
+const order = (contractUrl?: string, no = 'JY20261228001') => env(0, { id: 5, no, status: 0, orderContract: { id: 66, contractUrl } })
 /** A picked PDF; `open` puts it among the phone's local files. */
 const picked = (name: string): DocumentPickResult => ({ code: 0, file: { path: '', name: `${name}.pdf`, size: 0, type: 'application/pdf' } })
 
@@ -27,8 +28,8 @@ beforeEach(() => {
   bus.reset()
 })
 
-async function open(opts: { platform?: string, contractUrl?: string, picks?: DocumentPickResult[], confirm?: boolean[], query?: Record<string, string> } = {}) {
-  const http = setupHttp({ [ORDER]: [order(opts.contractUrl)], [SAVE]: [env(0)], [UPLOAD]: [store] })
+async function open(opts: { platform?: string, contractUrl?: string, no?: string, picks?: DocumentPickResult[], confirm?: boolean[], query?: Record<string, string> } = {}) {
+  const http = setupHttp({ [ORDER]: [order(opts.contractUrl, opts.no)], [SAVE]: [env(0)], [UPLOAD]: [store] })
   const { fake } = http
   const saved: [string, string | undefined][] = []
   fake.platform.system.getInfo = async () => ({ ...DEFAULT_SYSTEM_INFO, platform: opts.platform ?? 'android' })
@@ -79,6 +80,22 @@ describe('contract download', () => {
     fake.platform.files.download = async () => ({ statusCode: 404, tempFilePath: '' })
     await click('download')
     expect([fake.confirms.length, fake.opened, fake.toasts]).toEqual([1, [], []])
+  })
+
+  it.each([
+    ['android', '<html><script>alert(localStorage.length)</script></html>'],
+    ['ios', '%PDF-1.7\n1 0 obj'],
+  ])('on %s a download that is no whole PDF says there is no contract and keeps and opens nothing', async (platform, bytes) => {
+    const { click, fake, saved } = await open({ platform, contractUrl: 'https://files.test/c.pdf' })
+    fake.platform.files.download = async () => ({ statusCode: 200, tempFilePath: fake.addLocal(new Blob([bytes], { type: 'application/pdf' })).path })
+    await click('download')
+    expect([fake.toasts, saved, fake.opened, fake.confirms.length]).toEqual([['没有合同文件可下载,请联系平台客服处理！'], [], [], 1])
+  })
+
+  it('an order number that names folders and runs long is saved under a short plain name', async () => {
+    const { click, saved } = await open({ contractUrl: 'https://files.test/c.pdf', no: `../../${'9'.repeat(300)}/x` })
+    await click('download')
+    expect(saved.map(s => s[1])).toEqual([`${'9'.repeat(FILE_STEM_MAX_CHARS)}.pdf`])
   })
 
   it('the guide button shows only on iOS', async () => {

@@ -6,6 +6,7 @@ import { getDpOrderInfo } from '@/api/jiayou'
 import type { orderInfo } from '@/api/types'
 import FapiaoListCard from '@/components/fapiaoListCard/FapiaoListCard.vue'
 import type { Order } from '~server/types'
+import type { FakePlatform } from '~test/fake-platform'
 import { mountConfig, nodeFile, useStandIn } from '~test/order-stand-in'
 import OrderCard from './OrderCard.vue'
 import OrderinfoBottomBtn from './OrderinfoBottomBtn.vue'
@@ -138,6 +139,17 @@ describe('post station receives and delivers on board with a remark', () => {
   })
 })
 
+const INVOICE_PDF = '%PDF-1.4 invoice\n%%EOF\n'
+const CONTRACT_PDF = '%PDF-1.4 contract\n%%EOF\n'
+
+/** What the phone's viewer was handed: the bytes and the type they open as. */
+function openedFiles(fake: FakePlatform) {
+  return Promise.all(fake.opened.map(async (p) => {
+    const blob = await fake.platform.files.read(p)
+    return { type: blob.type, text: await blob.text() }
+  }))
+}
+
 describe('invoice hand-in and download', () => {
   const ctx = useStandIn('fresh')
 
@@ -146,15 +158,16 @@ describe('invoice hand-in and download', () => {
     const got: { url: string, bytes: string }[] = []
     ctx.fake.platform.files.download = async (url) => {
       const res = await fetch(new URL(url, ctx.server.url))
-      got.push({ url, bytes: await res.text() })
-      return { statusCode: res.status, tempFilePath: `blob:test/${got.length}` }
+      const bytes = await res.text()
+      got.push({ url, bytes })
+      return { statusCode: res.status, tempFilePath: ctx.fake.addLocal(new Blob([bytes])).path }
     }
     return got
   }
 
   it('picks, uploads, records the URL, tells the lists; the issued invoice then downloads and opens', async () => {
     const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
-    const file = nodeFile(ctx.fake, '%PDF-1.4 invoice', '发票.pdf')
+    const file = nodeFile(ctx.fake, INVOICE_PDF, '发票.pdf')
     ctx.fake.platform.files.pickDocument = async () => ({ code: 0, file })
     const w = mount(FapiaoListCard, { props: { orderItemInfo: await readOrder(seeded.id) }, global: mountConfig })
     ctx.server.control.clearSent()
@@ -175,12 +188,12 @@ describe('invoice hand-in and download', () => {
     await w.setProps({ orderItemInfo: again })
     await w.get('[data-test=download-invoice]').trigger('click')
     await settle()
-    expect(downloads).toEqual([{ url, bytes: '%PDF-1.4 invoice' }])
+    expect(downloads).toEqual([{ url, bytes: INVOICE_PDF }])
     expect(ctx.fake.confirms.map(c => [c.title, c.content])).toEqual([
       ['提示', '确认下载发票?'],
       ['下载成功', '已保存到发票.pdf,确认打开此文件吗？'],
     ])
-    expect(ctx.fake.opened).toEqual(['blob:test/1'])
+    expect(await openedFiles(ctx.fake)).toEqual([{ type: 'application/pdf', text: INVOICE_PDF }])
   })
 
   it('a file the picker hands back with a code other than 0 is still handed in', async () => {
@@ -216,25 +229,26 @@ describe('final contract download from the refuelling body', () => {
   it('asks, downloads the file over HTTP, names where it was saved and opens it on OK', async () => {
     const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.contractStatus === 6)
     // the demo contracts are not files the stand-in serves: put a real one in place
-    const contract = nodeFile(ctx.fake, '%PDF-1.4 contract', 'JY-final.pdf')
+    const contract = nodeFile(ctx.fake, CONTRACT_PDF, 'JY-final.pdf')
     const { uploadFile } = await import('@/api/uploadFile')
     const url = await uploadFile(contract.path)
     ctx.server.control.order(seeded.id)!.orderContract!.contractMember = url
     const fetched: string[] = []
     ctx.fake.platform.files.download = async (u) => {
       const res = await fetch(u)
-      fetched.push(await res.text())
-      return { statusCode: res.status, tempFilePath: 'blob:test/contract' }
+      const bytes = await res.text()
+      fetched.push(bytes)
+      return { statusCode: res.status, tempFilePath: ctx.fake.addLocal(new Blob([bytes])).path }
     }
     ctx.fake.platform.files.save = async (_temp, name) => `Download/${name}`
     const w = mount(OrderinfoShipinfo, { props: { orderInfo: await readOrder(seeded.id) }, global: mountConfig })
     await w.get('[data-test=download-contract]').trigger('click')
     await settle()
-    expect(fetched).toEqual(['%PDF-1.4 contract'])
+    expect(fetched).toEqual([CONTRACT_PDF])
     expect(ctx.fake.confirms.map(c => [c.title, c.content])).toEqual([
       ['提示', '确认下载合同?'],
       ['下载成功', '已保存到Download/JY-final.pdf,确认打开此文件吗？'],
     ])
-    expect(ctx.fake.opened).toEqual(['blob:test/contract'])
+    expect(await openedFiles(ctx.fake)).toEqual([{ type: 'application/pdf', text: CONTRACT_PDF }])
   })
 })

@@ -61,9 +61,17 @@ describe('shop switch list', () => {
     expect([fake.confirms, server.calls, navigator.calls]).toEqual([[], [], []])
   })
 
-  it('shows no rows for a list that does not parse', async () => {
-    const w = await open({ data: '[{"id":' })
-    expect(rows(w)).toHaveLength(0)
+  it.each([
+    ['JSON cut short', '[{"id":'],
+    ['null', 'null'],
+    ['a record, not a list', JSON.stringify(shops[0])],
+    ['an empty list', '[]'],
+    ['a list with a hole', JSON.stringify([shops[0], null])],
+    ['a shop without an id', JSON.stringify([{ ...shops[0], id: undefined }])],
+    ['a shop whose name is a record', JSON.stringify([{ ...shops[0], name: { zh: '店' } }])],
+  ])('a shop list that is %s: the toast, one step back, no rows and nothing sent', async (_, data) => {
+    const w = await open({ data })
+    expect([fake.toasts, navigator.calls, rows(w).length, server.calls]).toEqual([['店铺信息有误，请返回重试'], [{ kind: 'back', delta: 1 }], 0, []])
   })
 })
 
