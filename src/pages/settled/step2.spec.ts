@@ -41,6 +41,14 @@ describe('step 2', () => {
     expect(navi.calls).toEqual([])
   })
 
+  it('marks every field required but the e-mail, the salesman\'s phone too', async () => {
+    const { wrapper: w } = await open()
+    const fields = w.findAll('[data-test^=field-]')
+    const marked = (required: boolean) => fields.filter(f => f.find('.van-field__label--required').exists() === required).map(f => f.attributes('data-test'))
+    expect(marked(false)).toEqual(['field-contactEmail'])
+    expect(marked(true)).toContain('field-varcharExtend21')
+  })
+
   it('refuses a contact phone of ten digits', async () => {
     const { wrapper: w } = await open()
     await type(w, 'varcharExtend7', '1380000000')
