@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import type { ruzhuform } from '@/api/types'
 import { positiveId } from '@/utils/query'
-import { canonicalCodes, CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT } from './codes'
+import { canonicalCodes, CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT, sameCode } from './codes'
 
 /** `applyState` of a draft save and of the submission. */
 export const DRAFT = 1
@@ -80,6 +80,20 @@ export function beginApplication(record: Partial<ruzhuform>): ruzhuform {
   const id = positiveId(fields.id)
   delete fields.id
   held = reactive(canonicalCodes(id === undefined ? fields : { ...fields, id }))
+  return held
+}
+
+/**
+ * Step 1 verified the phone: the application held for the same phone and line goes on with what
+ * was typed (the merchant went back to step 1 and on again), taking the answered id when it holds
+ * none; any other starts anew.
+ */
+export function verifiedApplication(record: Partial<ruzhuform>): ruzhuform {
+  if (!held || held.phone !== record.phone || !sameCode(held.partnerType, record.partnerType))
+    return beginApplication(record)
+  held.code = record.code
+  if (held.id === undefined)
+    keepApplicationId(held, record.id)
   return held
 }
 

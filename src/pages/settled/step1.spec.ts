@@ -127,6 +127,21 @@ describe('step 1 routing after the check', () => {
     expect(heldApplication()).toEqual({ applyState: 1, partnerType: 112, phone: PHONE, code: '1234', userType: '1', licenseValidityType: '1', address: '东疆' })
   })
 
+  it.each([
+    ['the same phone', PHONE, '海丰号'],
+    ['another phone', '13800000010', undefined],
+  ])('verified again with %s after going back from step 2, goes on with what was typed only for that phone', async (_, phone, typed) => {
+    const { wrapper: w, server } = await open(null)
+    await verify(w)
+    heldApplication()!.partnerName = '海丰号'
+    server.set(CHECK, env(0, { id: 41, applyState: 1, partnerType: 113 }))
+    await type(w, 'mobile', phone)
+    await type(w, 'code', '4321')
+    await tap(w, '[data-test=verify]')
+    const h = heldApplication()!
+    expect([h.phone, h.partnerName, h.id, h.code]).toEqual([phone, typed, 41, '4321'])
+  })
+
   it('answers an application under review with the salesman, whose phone line dials; its confirm relaunches the sign-in page', async () => {
     const { wrapper: w, navi, fake } = await open({ id: 41, applyState: 2, varcharExtend20: '王敏', varcharExtend21: '13900000002' })
     await verify(w)
