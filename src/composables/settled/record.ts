@@ -57,10 +57,10 @@ export function recordText(record: ruzhuform): string {
   return JSON.stringify(record)
 }
 
-const isScalar = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v)
+const isTextOrNumber = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 /** A record a save can be built from: the verified phone and its code as texts. */
-export function isUsable(record: ruzhuform | undefined): record is ruzhuform {
+function isUsable(record: ruzhuform | undefined): record is ruzhuform {
   return record !== undefined && typeof record.phone === 'string' && record.phone.trim() !== ''
     && typeof record.code === 'string' && record.code.trim() !== ''
 }
@@ -71,12 +71,12 @@ export function isUsable(record: ruzhuform | undefined): record is ruzhuform {
 let held: ruzhuform | undefined
 
 /**
- * A new run of the wizard from step 1's verified phone: the resumed record's fields, texts and
- * numbers only (a value of another shape is dropped, so no save sends it), its codes as texts, and
+ * A new run of the wizard from step 1's verified phone: the resumed record's texts and numbers
+ * (a value of another shape is dropped, so no save sends it), its codes as texts, and
  * its id only when it is a positive whole one.
  */
 export function beginApplication(record: Partial<ruzhuform>): ruzhuform {
-  const fields = Object.fromEntries(Object.entries(record).filter(([, v]) => isScalar(v))) as ruzhuform
+  const fields = Object.fromEntries(Object.entries(record).filter(([, v]) => isTextOrNumber(v))) as ruzhuform
   const id = positiveId(fields.id)
   delete fields.id
   held = reactive(canonicalCodes(id === undefined ? fields : { ...fields, id }))
