@@ -100,7 +100,7 @@ describe('onboarding', () => {
     await e2e.shot(page, 'settled-step2')
     await saveDraft(page, s2)
     expect(applications(NEW_PHONE)).toHaveLength(1)
-    expect(applications(NEW_PHONE)[0]).toMatchObject({ applyState: 1, partnerType: 113, partnerName: '锚地五金', varcharExtend20: '赵立新' })
+    expect(applications(NEW_PHONE)[0]).toMatchObject({ applyState: 1, partnerType: '113', partnerName: '锚地五金', varcharExtend20: '赵立新' })
     await s2.locator('[data-test=next]').click()
     await onRoute(page, 'step3/step3')
 
@@ -165,7 +165,7 @@ describe('onboarding', () => {
     const [saved] = applications(NEW_PHONE)
     expect(applications(NEW_PHONE)).toHaveLength(1)
     expect(saved).toMatchObject({
-      applyState: 2, partnerType: 113, phone: NEW_PHONE, code: DEMO_SMS_CODE, regName: '锚地五金贸易有限公司', legalCertValidityType: '1', legalCertEndDate: '',
+      applyState: 2, partnerType: '113', phone: NEW_PHONE, code: DEMO_SMS_CODE, regName: '锚地五金贸易有限公司', legalCertValidityType: '1', legalCertEndDate: '',
       bankName: '中国银行', bankCode: '104', branchName: branch, varcharExtend25: '天津市/天津市', varcharExtend22: 31,
     })
     for (const field of ['idCardPng', 'idCardPic', 'businessLicense', 'openPic', 'otherPic'])

@@ -1,5 +1,5 @@
 import { PACKAGE } from '@/api/types'
-import type { PackageId } from '@/api/types'
+import type { PackageId, ruzhuform } from '@/api/types'
 
 export interface Choice<V extends string = string> {
   readonly value: V
@@ -66,9 +66,45 @@ export function cardTypesFor(partnerType: unknown): readonly Choice[] {
   return companyOnly(partnerType) ? CARD_TYPES.filter(t => t.value === CORPORATE_CARD) : CARD_TYPES
 }
 
+const DIGITS = /^\d+$/
+
+/** Codes compared as values: 2, "2" and "02" are one code; texts of other shapes compare as they stand. */
+export function sameCode(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined)
+    return false
+  const [x, y] = [String(a).trim(), String(b).trim()]
+  return x === y || (DIGITS.test(x) && DIGITS.test(y) && Number(x) === Number(y))
+}
+
 /** The label of a code, or the empty text for a code the table does not hold. */
 export function labelOf(table: readonly Choice[], code: unknown): string {
-  return table.find(c => c.value === code)?.label ?? ''
+  return table.find(c => sameCode(c.value, code))?.label ?? ''
+}
+
+/** The code tables of the record's coded fields. */
+const CODED_FIELDS: readonly [keyof ruzhuform, readonly Choice[]][] = [
+  ['userType', ENTITY_TYPES],
+  ['licenseValidityType', VALIDITY_TYPES],
+  ['legalCertValidityType', VALIDITY_TYPES],
+  ['legalCertType', CERTIFICATE_TYPES],
+  ['cardType', CARD_TYPES],
+  ['certType', CERTIFICATE_TYPES],
+  ['certValidityType', VALIDITY_TYPES],
+  ['isSettleDefault', DEFAULT_CARD_CHOICES],
+]
+
+/**
+ * The record with each known code in the text form of its table, whether the server sent it as a
+ * number or as numeric text, so that the steps show and check the same screen for either.
+ */
+export function canonicalCodes(record: ruzhuform): ruzhuform {
+  const out = { ...record } as Record<string, unknown>
+  for (const [key, table] of CODED_FIELDS) {
+    const code = table.find(c => sameCode(c.value, out[key]))
+    if (code)
+      out[key] = code.value
+  }
+  return out as ruzhuform
 }
 
 /** The certificate types as one picker column. */

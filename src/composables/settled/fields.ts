@@ -34,7 +34,7 @@ export const SHOP_FIELDS: readonly FieldSpec[] = [
 ]
 export const SALESMAN_FIELDS: readonly FieldSpec[] = [
   { key: 'varcharExtend20', label: '业务员', placeholder: '请选择业务员', kind: 'pick' },
-  { key: 'varcharExtend21', label: '业务员手机号', placeholder: '请输入', kind: 'pick', arrow: false, required: false },
+  { key: 'varcharExtend21', label: '业务员手机号', placeholder: '请输入', kind: 'pick', arrow: false },
 ]
 const date = (key: keyof ruzhuform, label: string, placeholder: string): FieldSpec => ({ key, label, placeholder, kind: 'pick', arrow: false, picker: 'date' })
 

@@ -1,28 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { applicationId, keepApplicationId, mergeRecord, outgoing, readRecord, recordText, startApplication, STEP_DEFAULTS, withWizardId } from './record'
+import { beginApplication, endApplication, fillDefaults, heldApplication, keepApplicationId, mergeRecord, outgoing, STEP_DEFAULTS } from './record'
 
-afterEach(() => startApplication())
+afterEach(() => endApplication())
 
-describe('a step\'s record', () => {
-  it.each([
-    ['absent', undefined],
-    ['empty', ''],
-    ['malformed', '{"partnerName":'],
-    ['a list', '[1,2]'],
-    ['a bare number', '42'],
-  ])('starts from the step\'s defaults when the handed text is %s', (_, text) => {
-    expect(readRecord(text, STEP_DEFAULTS.step4())).toEqual(STEP_DEFAULTS.step4())
+describe('the wizard\'s record', () => {
+  it('lets the stored fields win over a base, and keeps the base where the server left a field null', () => {
+    const r = mergeRecord({ partnerType: '113', cardType: '0', isSettleDefault: 'Y' }, { partnerType: 114, cardType: null, isSettleDefault: undefined, tenantCode: null } as never)
+    expect([r.partnerType, r.cardType, r.isSettleDefault, r.tenantCode]).toEqual([114, '0', 'Y', null])
   })
 
-  it('lets the handed fields win, over the query values too, and carries the fields of other steps', () => {
-    const base = { ...STEP_DEFAULTS.step2(), partnerType: '113', phone: '13800000001' }
-    const r = readRecord(recordText({ partnerType: 114, partnerName: '海丰号', bankName: '中国银行', cardType: '1' }), base)
-    expect(r).toMatchObject({ partnerType: 114, phone: '13800000001', partnerName: '海丰号', bankName: '中国银行', cardType: '1', isSettleDefault: 'Y', userType: '2' })
-  })
-
-  it('keeps a default where the server left the field null, and keeps nulls it has no default for', () => {
-    const r = mergeRecord(STEP_DEFAULTS.step4(), { cardType: null, isSettleDefault: undefined, tenantCode: null } as never)
-    expect([r.cardType, r.isSettleDefault, r.tenantCode]).toEqual(['0', 'Y', null])
+  it('gives a step\'s defaults only to the fields the record lacks, so nothing typed on another visit is lost', () => {
+    const r = beginApplication({ phone: '13800000001', code: '1234', bankName: '中国银行', varcharExtend4: '6216', cardType: '1', mp: null } as never)
+    fillDefaults(r, STEP_DEFAULTS.step4())
+    expect(r).toMatchObject({ bankName: '中国银行', varcharExtend4: '6216', cardType: '1', mp: '', branchName: '', isSettleDefault: 'Y' })
   })
 
   it('gives each step the fields it owns, the document box of the affiliated company in an extension field no other step uses', () => {
@@ -31,28 +21,51 @@ describe('a step\'s record', () => {
     expect(owned.slice(0, 3).flat()).not.toContain('varcharExtend3')
     expect(owned[3]).not.toContain('varcharExtend22')
   })
+
+  it.each([
+    ['no phone', { code: '1234' }],
+    ['an empty phone', { phone: ' ', code: '1234' }],
+    ['a phone that is not a text', { phone: { n: 1 }, code: '1234' }],
+    ['no code', { phone: '13800000001' }],
+  ])('is not held for saving with %s', (_, record) => {
+    beginApplication(record as never)
+    expect(heldApplication()).toBeUndefined()
+  })
+
+  it('is forgotten when the wizard ends', () => {
+    beginApplication({ phone: '13800000001', code: '1234', id: 31 })
+    endApplication()
+    expect(heldApplication()).toBeUndefined()
+  })
+
+  it('goes out whole with the save\'s state', () => {
+    const r = beginApplication({ phone: '13800000001', code: '1234', id: 31, bankName: '中国银行' })
+    expect(outgoing(r, 1)).toEqual({ phone: '13800000001', code: '1234', id: 31, bankName: '中国银行', applyState: 1 })
+  })
 })
 
 describe('the wizard\'s one application id', () => {
-  it('goes out with every save, also from a step whose copy predates the id', () => {
-    const early = STEP_DEFAULTS.step2()
-    const later = STEP_DEFAULTS.step4()
-    keepApplicationId(later, 31)
-    expect(later.id).toBe(31)
-    expect(outgoing(early, 1)).toMatchObject({ id: 31, applyState: 1 })
-    expect(withWizardId(early).id).toBe(31)
-    expect(early.id).toBeUndefined()
+  it.each([[31, 31], ['31', 31], [0, undefined], [-4, undefined], [1.5, undefined], [null, undefined], ['', undefined], ['x', undefined], [true, undefined]])('of a resumed application %j is %j', (id, held) => {
+    expect(beginApplication({ phone: '13800000001', code: '1234', id } as never).id).toBe(held)
   })
 
-  it('is forgotten when a new run starts, and a new application goes out without one', () => {
-    startApplication(31)
-    startApplication()
-    expect(applicationId()).toBeUndefined()
-    expect('id' in outgoing(STEP_DEFAULTS.step2(), 1)).toBe(false)
+  it.each([
+    ['a positive id', 61, 61],
+    ['its text', '61', 61],
+    ['true', true, 41],
+    ['null', null, 41],
+    ['nothing', undefined, 41],
+    ['zero', 0, 41],
+    ['an object', { id: 62 }, 41],
+  ])('after an answer of %s is %j', (_, answer, id) => {
+    const r = beginApplication({ phone: '13800000001', code: '1234', id: 41 })
+    keepApplicationId(r, answer)
+    expect(r.id).toBe(id)
   })
 
-  it.each([[31, 31], ['31', 31], [0, undefined], [null, undefined], ['', undefined], ['x', undefined]])('of a resumed application %j is %j', (id, held) => {
-    startApplication(id)
-    expect(applicationId()).toBe(held)
+  it('is not invented by an answer of true for a new application', () => {
+    const r = beginApplication({ phone: '13800000001', code: '1234' })
+    keepApplicationId(r, true)
+    expect(r).not.toHaveProperty('id')
   })
 })

@@ -1,6 +1,7 @@
+import { reactive, toRaw } from 'vue'
 import type { ruzhuform } from '@/api/types'
-import { parseQueryRecord } from '@/utils/query'
-import { CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT } from './codes'
+import { positiveId } from '@/utils/query'
+import { canonicalCodes, CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT, sameCode } from './codes'
 
 /** `applyState` of a draft save and of the submission. */
 export const DRAFT = 1
@@ -8,7 +9,7 @@ export const SUBMITTED = 2
 
 const empty = (...keys: (keyof ruzhuform)[]): ruzhuform => Object.fromEntries(keys.map(k => [k, ''])) as ruzhuform
 
-/** Each step's own fields with their defaults; a step starts from its own and merges what it is handed. */
+/** Each step's own fields with their defaults, for a record that does not hold them yet. */
 export const STEP_DEFAULTS = {
   step2: (): ruzhuform => ({
     ...empty('mobile', 'code', 'partnerName', 'partnerType', 'address', 'varcharExtend1', 'varcharExtend2', 'varcharExtend7', 'contactEmail', 'varcharExtend20', 'varcharExtend21', 'varcharExtend22', 'varcharExtend23'),
@@ -37,9 +38,8 @@ export const STEP_DEFAULTS = {
 }
 
 /**
- * The incoming record over a step's defaults: its fields win, also over fields the step filled from
- * its other query values. A field the server left null or absent keeps the step's default, so that a
- * stored draft never empties a choice such as the card type.
+ * The incoming record over a base: its fields win. A field left null or absent keeps the base's
+ * value, so that a stored draft never empties a choice such as the card type.
  */
 export function mergeRecord(base: ruzhuform, incoming: Partial<ruzhuform>): ruzhuform {
   const out: Record<string, unknown> = { ...base }
@@ -52,45 +52,78 @@ export function mergeRecord(base: ruzhuform, incoming: Partial<ruzhuform>): ruzh
   return out as ruzhuform
 }
 
-/** A step's record from the `ruzhuform` text of its query; malformed text counts as an empty record. */
-export function readRecord(text: unknown, base: ruzhuform): ruzhuform {
-  return mergeRecord(base, parseQueryRecord<ruzhuform>(text))
-}
-
 /** The text handed to the next step. */
 export function recordText(record: ruzhuform): string {
   return JSON.stringify(record)
 }
 
-// The application's id lives here for the whole wizard, in memory only: each step keeps its own copy
-// of the record, and a copy from before a later step's draft save would otherwise save a second
-// application.
-let currentId: number | undefined
+const isTextOrNumber = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
-/** A new run of the wizard: the id of the resumed application, or none for a new one. */
-export function startApplication(id?: unknown): void {
-  const n = Number(id)
-  currentId = id !== undefined && id !== null && id !== '' && Number.isFinite(n) && n > 0 ? n : undefined
+/** A record a save can be built from: the verified phone and its code as texts. */
+function isUsable(record: ruzhuform | undefined): record is ruzhuform {
+  return record !== undefined && typeof record.phone === 'string' && record.phone.trim() !== ''
+    && typeof record.code === 'string' && record.code.trim() !== ''
 }
 
-export function applicationId(): number | undefined {
-  return currentId
+// The application of the running wizard, in memory only: every step reads and writes this one
+// record, so going back and forward keeps what was typed and uploaded, and every save carries
+// the one id.
+let held: ruzhuform | undefined
+
+/**
+ * A new run of the wizard from step 1's verified phone: the resumed record's texts and numbers
+ * (a value of another shape is dropped, so no save sends it), its codes as texts, and
+ * its id only when it is a positive whole one.
+ */
+export function beginApplication(record: Partial<ruzhuform>): ruzhuform {
+  const fields = Object.fromEntries(Object.entries(record).filter(([, v]) => isTextOrNumber(v))) as ruzhuform
+  const id = positiveId(fields.id)
+  delete fields.id
+  held = reactive(canonicalCodes(id === undefined ? fields : { ...fields, id }))
+  return held
 }
 
-/** A copy of the record carrying the wizard's id, whichever step's copy it is. */
-export function withWizardId(record: ruzhuform): ruzhuform {
-  const id = currentId ?? record.id
-  return id === undefined ? { ...record } : { ...record, id }
+/**
+ * Step 1 verified the phone: the application held for the same phone and line goes on with what
+ * was typed (the merchant went back to step 1 and on again), taking the answered id when it holds
+ * none; any other starts anew.
+ */
+export function verifiedApplication(record: Partial<ruzhuform>): ruzhuform {
+  if (!held || held.phone !== record.phone || !sameCode(held.partnerType, record.partnerType))
+    return beginApplication(record)
+  held.code = record.code
+  if (held.id === undefined)
+    keepApplicationId(held, record.id)
+  return held
+}
+
+/** The wizard is over, or a new run starts at the landing page. */
+export function endApplication(): void {
+  held = undefined
+}
+
+/** The running application when a save can be built from it. */
+export function heldApplication(): ruzhuform | undefined {
+  return isUsable(held) ? held : undefined
+}
+
+/** A step's own fields that the record lacks, with the step's defaults; what the record holds stays. */
+export function fillDefaults(record: ruzhuform, defaults: ruzhuform): void {
+  const r = record as Record<string, unknown>
+  for (const [k, v] of Object.entries(defaults)) {
+    if (r[k] === null || r[k] === undefined)
+      r[k] = v
+  }
 }
 
 /** The record as every save sends it. */
 export function outgoing(record: ruzhuform, applyState: number): ruzhuform {
-  return { ...withWizardId(record), applyState }
+  return { ...toRaw(record), applyState }
 }
 
-/** Takes the id a save answered with, for this copy and every later save. */
+/** Takes the id a save answered with; an answer without a positive whole id keeps the one held. */
 export function keepApplicationId(record: ruzhuform, id: unknown): void {
-  startApplication(id)
-  if (currentId !== undefined)
-    record.id = currentId
+  const n = positiveId(id)
+  if (n !== undefined)
+    record.id = n
 }

@@ -1,13 +1,13 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { applicationId, startApplication } from '@/composables/settled/record'
+import { beginApplication, heldApplication } from '@/composables/settled/record'
 import Settled from './settled.vue'
-import { openStep, tap } from './test-kit'
+import { openStep, tap } from '~test/settled-kit'
 
 let wrapper: VueWrapper | undefined
 
 async function open(confirm?: boolean[]) {
-  const m = await openStep(Settled, { platform: { confirm }, id: 'keep' })
+  const m = await openStep(Settled, { platform: { confirm }, record: 'keep' })
   wrapper = m.wrapper
   return m
 }
@@ -46,8 +46,8 @@ describe('onboarding landing', () => {
   })
 
   it('forgets the application of an earlier run', async () => {
-    startApplication(12)
+    beginApplication({ phone: '13800000001', code: '1234', id: 12 })
     await open()
-    expect(applicationId()).toBeUndefined()
+    expect(heldApplication()).toBeUndefined()
   })
 })

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { applicationId } from '@/composables/settled/record'
+import { heldApplication } from '@/composables/settled/record'
 import { env } from '~test/scripted-adapter'
 import Step1 from './step1.vue'
-import { CHECK, errors, handed, openStep, SMS, tap, type } from './test-kit'
+import { CHECK, errors, handed, openStep, SMS, tap, type } from '~test/settled-kit'
 
 const PHONE = '13800000009'
 let wrapper: VueWrapper | undefined
@@ -93,7 +93,8 @@ describe('step 1 routing after the check', () => {
     expect(fake.toasts).toEqual(['校验通过'])
     expect(server.last(CHECK)?.body).toEqual({ mobile: PHONE, code: '1234', partnerType: '113' })
     expect(navi.calls).toEqual([{ kind: 'push', path: 'pages/settled/step2', query: { id: '113', mobile: PHONE, code: '1234', ruzhuform: '{}' } }])
-    expect(applicationId()).toBeUndefined()
+    // the line travels as the text the check was sent with
+    expect(heldApplication()).toEqual({ partnerType: '113', phone: PHONE, code: '1234' })
   })
 
   it.each([
@@ -112,8 +113,33 @@ describe('step 1 routing after the check', () => {
     if (opened) {
       expect(handed(navi)).toEqual(stored)
       expect(navi.calls[0].query).toMatchObject({ id: '113', mobile: PHONE, code: '1234' })
-      expect(applicationId()).toBe(41)
+      expect(heldApplication()).toEqual({ ...stored, phone: PHONE, code: '1234' })
     }
+    else {
+      expect(heldApplication()).toBeUndefined()
+    }
+  })
+
+  it('starts the wizard from a malformed stored record with texts only, and keeps no id that is not a positive whole one', async () => {
+    const stored = { id: true, applyState: 1, partnerType: 112, phone: { n: 1 }, code: null, partnerName: { text: '海丰号' }, idCardPng: ['x.png'], userType: 1, licenseValidityType: 1, address: '东疆' }
+    const { wrapper: w } = await open(stored)
+    await verify(w)
+    expect(heldApplication()).toEqual({ applyState: 1, partnerType: 112, phone: PHONE, code: '1234', userType: '1', licenseValidityType: '1', address: '东疆' })
+  })
+
+  it.each([
+    ['the same phone', PHONE, '海丰号'],
+    ['another phone', '13800000010', undefined],
+  ])('verified again with %s after going back from step 2, goes on with what was typed only for that phone', async (_, phone, typed) => {
+    const { wrapper: w, server } = await open(null)
+    await verify(w)
+    heldApplication()!.partnerName = '海丰号'
+    server.set(CHECK, env(0, { id: 41, applyState: 1, partnerType: 113 }))
+    await type(w, 'mobile', phone)
+    await type(w, 'code', '4321')
+    await tap(w, '[data-test=verify]')
+    const h = heldApplication()!
+    expect([h.phone, h.partnerName, h.id, h.code]).toEqual([phone, typed, 41, '4321'])
   })
 
   it('answers an application under review with the salesman, whose phone line dials; its confirm relaunches the sign-in page', async () => {

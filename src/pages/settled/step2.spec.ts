@@ -2,15 +2,15 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { env } from '~test/scripted-adapter'
 import Step2 from './step2.vue'
-import Step4 from './step4/step4.vue'
-import { CREATE, errors, handed, openStep, REGIONS, SALESMEN, tap, type, value } from './test-kit'
+import { CREATE, errors, handed, openStep, SALESMEN, tap, type, value, VERIFIED } from '~test/settled-kit'
 
 const SALES = [{ id: 7, nickname: '王敏', mobile: '13900000002', deptId: 103 }, { id: 8, nickname: '李强', mobile: '13900000003', deptId: 104 }]
 const FRESH = { id: '113', mobile: '13800000009', code: '5678' }
 let wrapper: VueWrapper | undefined
 
-async function open(ruzhuform = '{}', confirm?: boolean[]) {
-  const m = await openStep(Step2, { query: { ...FRESH, ruzhuform }, script: { [SALESMEN]: [env(0, SALES)], [CREATE]: [env(0, 51)] }, platform: { confirm } })
+/** Step 2 as step 1 opens it: the wizard's record holds the line, the verified number and code, and a stored record's fields. */
+async function open(stored: object = {}, confirm?: boolean[]) {
+  const m = await openStep(Step2, { query: { ...FRESH, ruzhuform: JSON.stringify(stored) }, record: { partnerType: '113', ...stored, ...VERIFIED }, script: { [SALESMEN]: [env(0, SALES)], [CREATE]: [env(0, 51)] }, platform: { confirm } })
   wrapper = m.wrapper
   return m
 }
@@ -41,6 +41,14 @@ describe('step 2', () => {
     expect(navi.calls).toEqual([])
   })
 
+  it('marks every field required but the e-mail, the salesman\'s phone too', async () => {
+    const { wrapper: w } = await open()
+    const fields = w.findAll('[data-test^=field-]')
+    const marked = (required: boolean) => fields.filter(f => f.find('.van-field__label--required').exists() === required).map(f => f.attributes('data-test'))
+    expect(marked(false)).toEqual(['field-contactEmail'])
+    expect(marked(true)).toContain('field-varcharExtend21')
+  })
+
   it('refuses a contact phone of ten digits', async () => {
     const { wrapper: w } = await open()
     await type(w, 'varcharExtend7', '1380000000')
@@ -55,15 +63,15 @@ describe('step 2', () => {
     await tap(w, '[data-test=next]')
     expect(navi.paths()).toEqual(['pages/settled/step3/step3'])
     expect(handed(navi)).toMatchObject({
-      partnerType: 113, phone: '13800000009', code: '5678', partnerName: '海丰号', varcharExtend7: '13800000001',
+      partnerType: '113', phone: '13800000009', code: '5678', partnerName: '海丰号', varcharExtend7: '13800000001',
       varcharExtend20: '李强', varcharExtend21: '13900000003', varcharExtend22: 8, varcharExtend23: 104,
       cardType: '0', isSettleDefault: 'Y', userType: '2', licenseValidityType: '0', legalCertValidityType: '0', mobile: '',
     })
   })
 
-  it('resumes a stored record: its line and fields stay, the freshly verified number and code win', async () => {
-    const stored = { id: 41, partnerType: 114, phone: '13800000009', code: '0000', partnerName: '旧店', bankName: '中国银行' }
-    const { wrapper: w, navi } = await open(JSON.stringify(stored))
+  it('resumes a stored record: its line and the fields of every step travel on', async () => {
+    const stored = { id: 41, partnerType: 114, partnerName: '旧店', bankName: '中国银行' }
+    const { wrapper: w, navi } = await open(stored)
     expect(value(w, 'partnerName')).toBe('旧店')
     await fillShop(w)
     await pickSalesman(w, 0)
@@ -75,7 +83,7 @@ describe('step 2', () => {
     const { wrapper: w, server, fake } = await open()
     await tap(w, '[data-test=save-draft]')
     expect(fake.confirms).toEqual([{ title: '提示', content: '确定暂存？' }])
-    expect(server.last(CREATE)?.body).toMatchObject({ applyState: 1, partnerType: 113, phone: '13800000009', partnerName: '' })
+    expect(server.last(CREATE)?.body).toMatchObject({ applyState: 1, partnerType: '113', phone: '13800000009', partnerName: '' })
     expect(server.last(CREATE)?.body).not.toHaveProperty('id')
     expect(fake.toasts).toEqual(['暂存成功'])
     await tap(w, '[data-test=save-draft]')
@@ -83,7 +91,7 @@ describe('step 2', () => {
   })
 
   it('sends nothing when the draft save is cancelled, and nothing twice for a double tap', async () => {
-    const { wrapper: w, server } = await open('{}', [false])
+    const { wrapper: w, server } = await open({}, [false])
     await tap(w, '[data-test=save-draft]')
     expect(server.count(CREATE)).toBe(0)
     await w.get('[data-test=save-draft]').trigger('click')
@@ -101,19 +109,5 @@ describe('step 2', () => {
     server.set(CREATE, env(0, 52))
     await tap(w, '[data-test=save-draft]')
     expect(server.last(CREATE)?.body).not.toHaveProperty('id')
-  })
-})
-
-describe('one application across the steps', () => {
-  it('saves from step 2 under the id a later step\'s draft save received, not as a second application', async () => {
-    const later = await openStep(Step4, { query: { ruzhuform: JSON.stringify({ partnerType: '113', phone: '13800000009' }) }, script: { [REGIONS]: [env(0, [])], [CREATE]: [env(0, 61)] } })
-    await tap(later.wrapper, '[data-test=save-draft]')
-    expect(later.server.last(CREATE)?.body).not.toHaveProperty('id')
-    later.wrapper.unmount()
-    // back on step 2, whose copy predates the id
-    const { wrapper: w, server } = await openStep(Step2, { query: { ...FRESH, ruzhuform: '{}' }, script: { [SALESMEN]: [env(0, SALES)], [CREATE]: [env(0, 61)] }, id: 'keep' })
-    wrapper = w
-    await tap(w, '[data-test=save-draft]')
-    expect(server.last(CREATE)?.body).toMatchObject({ id: 61, applyState: 1 })
   })
 })

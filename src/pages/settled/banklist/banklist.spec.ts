@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus } from '@/platform/bus'
 import { env, page } from '~test/scripted-adapter'
-import { BRANCHES, HEAD_BANKS, openStep, tap } from '../test-kit'
+import { BRANCHES, HEAD_BANKS, openStep, tap } from '~test/settled-kit'
 import Banklist from './banklist.vue'
 
 const banks = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ headBankNumber: String(100 + from + i), headBankName: `银行${from + i}` }))

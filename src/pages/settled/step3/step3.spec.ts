@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { env } from '~test/scripted-adapter'
-import { CREATE, errors, handed, openStep, REGIONS, tap, type, value } from '../test-kit'
+import { CREATE, errors, handed, openStep, REGIONS, tap, type, value, VERIFIED } from '~test/settled-kit'
 import Step3 from './step3.vue'
 
 const TREE = [
@@ -12,7 +12,7 @@ const ID = '11010519491231002X'
 let wrapper: VueWrapper | undefined
 
 async function open(record: object = { partnerType: 113 }) {
-  const m = await openStep(Step3, { query: { ruzhuform: JSON.stringify(record) }, script: { [REGIONS]: [env(0, TREE)], [CREATE]: [env(0, 5)] } })
+  const m = await openStep(Step3, { record: { ...VERIFIED, ...record }, script: { [REGIONS]: [env(0, TREE)], [CREATE]: [env(0, 5)] } })
   wrapper = m.wrapper
   return m
 }
@@ -59,6 +59,28 @@ describe('step 3, business entity', () => {
     await tap(w, '[data-test=next]')
     expect(errors(w)).toEqual([])
     expect(handed(navi)).toMatchObject({ userType: '1', regName: '海丰贸易有限公司', partnerNo: '91120116MA07XXXX8K', legalCertType: '00', legalCertBeginDate: '2026-12-28' })
+  })
+
+  const COMPANY = ['userType', 'regName', 'partnerNo', 'varcharExtend24', 'regDetail', 'licenseValidityType', 'licenseBeginDate', 'licenseEndDate', 'legalPersonName', 'legalCertType', 'idCard', 'legalCertValidityType', 'legalCertBeginDate', 'legalCertEndDate']
+  const INDIVIDUAL = ['userType', 'regName', 'legalCertType', 'idCard', 'legalCertValidityType', 'legalCertBeginDate', 'legalCertEndDate']
+  const without = (fields: string[], ...keys: string[]) => fields.filter(f => !keys.includes(f))
+  it.each([
+    [{ userType: 2, licenseValidityType: 0, legalCertValidityType: 0 }, COMPANY, '2'],
+    [{ userType: '2', licenseValidityType: '0', legalCertValidityType: '0' }, COMPANY, '2'],
+    [{ userType: 2, licenseValidityType: 1, legalCertValidityType: '1' }, without(COMPANY, 'licenseEndDate', 'legalCertEndDate'), '2'],
+    [{ userType: 1, legalCertValidityType: 0 }, INDIVIDUAL, '1'],
+    [{ userType: '1', legalCertValidityType: 1 }, without(INDIVIDUAL, 'legalCertEndDate'), '1'],
+  ])('a resumed record %j shows %j with its entity type chosen, whether its codes came as numbers or texts', async (record, fields, chosen) => {
+    const { wrapper: w, server } = await open({ partnerType: 113, ...record })
+    expect(shown(w)).toEqual(fields)
+    expect(w.get(`[data-test=choice-userType-${chosen}] .van-radio__icon`).classes()).toContain('van-radio__icon--checked')
+    await tap(w, '[data-test=save-draft]')
+    expect(server.last(CREATE)?.body).toMatchObject({ userType: chosen })
+  })
+
+  it.each([['15', '港澳台居住证'], [15, '港澳台居住证'], [4, '回乡证'], ['99', '']])('shows the label of a resumed certificate type %j: "%s"', async (legalCertType, label) => {
+    const { wrapper: w } = await open({ legalCertType })
+    expect(value(w, 'legalCertType')).toBe(label)
   })
 
   it('shows the label of a resumed certificate type', async () => {

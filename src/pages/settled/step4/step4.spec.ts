@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus } from '@/platform/bus'
 import { env } from '~test/scripted-adapter'
-import { errors, handed, openStep, REGIONS, tap, type, value } from '../test-kit'
+import { errors, handed, openStep, REGIONS, tap, type, value, VERIFIED } from '~test/settled-kit'
 import Step4 from './step4.vue'
 
 const TREE = [{ id: 12, name: '天津', children: [{ id: 1201, name: '天津市', children: [{ id: 120116, name: '滨海新区' }] }] }]
@@ -10,7 +10,7 @@ let wrapper: VueWrapper | undefined
 
 async function open(record: object = { partnerType: 113 }) {
   bus.reset()
-  const m = await openStep(Step4, { query: { ruzhuform: JSON.stringify(record) }, script: { [REGIONS]: [env(0, TREE)] } })
+  const m = await openStep(Step4, { record: { ...VERIFIED, ...record }, script: { [REGIONS]: [env(0, TREE)] } })
   wrapper = m.wrapper
   return m
 }
@@ -53,6 +53,17 @@ describe('step 4, settlement card', () => {
     await tap(w, '[data-test=next]')
     expect(navi.paths()).toEqual(['pages/settled/step5/step5'])
     expect(handed(navi)).toMatchObject({ cardType: '1', certValidityType: '0' })
+  })
+
+  it.each([
+    [{ cardType: 2, certType: 15, certValidityType: 0 }, true],
+    [{ cardType: '2', certType: '15', certValidityType: '0' }, true],
+    [{ cardType: 2, certType: 15, certValidityType: 1 }, false],
+  ])('resumes a cardholder record %j as the same screen, its codes as numbers or texts (end date shown: %s)', async (codes, endShown) => {
+    const { wrapper: w } = await open({ ...filled, ...codes })
+    expect(shown(w).slice(-5).filter(k => HOLDER.includes(k))).toEqual(endShown ? HOLDER : HOLDER.slice(0, 4))
+    expect(value(w, 'certType')).toBe('港澳台居住证')
+    expect(w.get('[data-test=choice-cardType-2] .van-radio__icon').classes()).toContain('van-radio__icon--checked')
   })
 
   it('resumes a cardholder saved as permanent as permanent, with its own certificate label', async () => {

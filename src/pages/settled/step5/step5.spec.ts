@@ -1,10 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { applicationId } from '@/composables/settled/record'
-import type { FakePlatform } from '~test/fake-platform'
+import { heldApplication } from '@/composables/settled/record'
 import { env, TRANSPORT_ERROR } from '~test/scripted-adapter'
-import { CREATE, openStep, tap, UPLOAD } from '../test-kit'
+import { CREATE, openStep, picks, tap, UPLOAD, VERIFIED } from '~test/settled-kit'
 import Step5 from './step5.vue'
 
 const URL_OF = (name: string) => `http://127.0.0.1/files/${name}`
@@ -13,21 +12,9 @@ const UPLOADED = { idCardPng: URL_OF('a.png'), idCardPic: URL_OF('b.png'), busin
 let wrapper: VueWrapper | undefined
 
 async function open(record: object = COMPANY, script = {}, confirm?: boolean[]) {
-  const m = await openStep(Step5, { platform: { confirm }, query: { ruzhuform: JSON.stringify(record) }, script: { [UPLOAD]: [(c: { query: Record<string, string> }) => env(0, URL_OF(c.query.huifuFlag || 'none'))], [CREATE]: [env(0, 88)], ...script } })
+  const m = await openStep(Step5, { platform: { confirm }, record: { ...VERIFIED, ...record }, script: { [UPLOAD]: [(c: { query: Record<string, string> }) => env(0, URL_OF(c.query.huifuFlag || 'none'))], [CREATE]: [env(0, 88)], ...script } })
   wrapper = m.wrapper
   return m
-}
-
-/** The merchant picks one picture (of `size` bytes) in the next box opened. */
-function picks(fake: FakePlatform, ...sizes: number[]) {
-  const queue = sizes.map((size, i) => fake.addLocal(new Blob([new Uint8Array(Math.min(size, 16))]), `p${i}.png`))
-  fake.platform.media.chooseImage = async (o) => {
-    const size = sizes[sizes.length - queue.length]
-    const f = queue.shift()!
-    if (o.maxSizeBytes !== undefined && size > o.maxSizeBytes)
-      throw { reason: 'size' }
-    return [{ ...f, size }]
-  }
 }
 
 const box = (w: VueWrapper, name: string) => w.get(`[data-test=box-${name}]`)
@@ -39,6 +26,9 @@ describe('step 5, documents', () => {
   it.each([
     [113, '2', ['F28', 'F29', 'F13', 'F14', 'F07', 'F08', 'F12'], ['F28', 'F29', 'F07', 'F08', 'F12']],
     [113, '1', ['F28', 'F29', 'F13', 'F14', 'F07', 'F08', 'F12'], ['F28', 'F29', 'F13', 'F14', 'F07']],
+    // codes resumed as numbers mark the same boxes
+    [113, 2, ['F28', 'F29', 'F13', 'F14', 'F07', 'F08', 'F12'], ['F28', 'F29', 'F07', 'F08', 'F12']],
+    [113, 1, ['F28', 'F29', 'F13', 'F14', 'F07', 'F08', 'F12'], ['F28', 'F29', 'F13', 'F14', 'F07']],
     [116, '2', ['F28', 'F29', 'F07', 'F12', 'gkgsyyzz', 'yyzs', 'cbgjzs', 'rybxzs', 'cbjyzs', 'cbgscbsyq'], ['F28', 'F29', 'F07', 'F12']],
   ])('line %i, entity %s: boxes %j, marked %j', async (line, userType, shown, marked) => {
     const { wrapper: w } = await open({ partnerType: line, userType })
@@ -133,7 +123,7 @@ describe('step 5, submission', () => {
     expect(fake.dialled).toEqual(['13920001111'])
     await tap(w, '[data-test=salesman-dialog] .van-dialog__confirm')
     expect(navi.calls).toEqual([{ kind: 'relaunch', path: 'pages/login/index', query: undefined }])
-    expect(applicationId()).toBeUndefined()
+    expect(heldApplication()).toBeUndefined()
   })
 
   it('stays after a refused submission, with no dialog', async () => {
