@@ -295,14 +295,16 @@ describe('token refresh', () => {
   })
 
   it('pushes the sign-in page again only once 10000 ms have passed since it last did', async () => {
-    // a server refusing every token: each request ends after one successful refresh
-    const { navi, fake } = setupHttp({ 'GET /a': [env(401)], [REFRESH]: [tokens(2)] })
+    // a server refusing every token on /a: each request ends after one successful refresh; the
+    // accepted /ok between them keeps the cap on refreshes per expiry out of the way
+    const { navi, fake } = setupHttp({ 'GET /a': [env(401)], 'GET /ok': [env(0)], [REFRESH]: [tokens(2)] })
     const opts = { custom: { catch: false } }
     let clock = 0
     // [ms since the first refusal, sign-in pages pushed by then]: every moment inside a window is refused
     for (const [at, pushed] of [[0, 1], [1, 1], [9999, 1], [10000, 2], [10001, 2], [19999, 2], [20000, 3]] as const) {
       fake.advance(at - clock)
       clock = at
+      await get('/ok')
       void get('/a', undefined, opts)
       await flushPromises()
       expect(navi.paths('push'), `after a refusal at ${at} ms`).toEqual(Array.from({ length: pushed }, () => LOGIN))
