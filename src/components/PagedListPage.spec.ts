@@ -1,6 +1,6 @@
-/* eslint-disable vue/one-component-per-file -- the end-of-list tests build a page of their own */
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { defineComponent, h } from 'vue'
 import type { PageResult } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
@@ -78,7 +78,7 @@ describe('paged list page: reaching the end', () => {
         onReachBottom(() => void list.loadMore())
         return () => {
           held = list.rows.value
-          return h(PagedListPage<Row>, { rows: list.rows.value, status: list.status.value }, { row: ({ row }: { row: Row }) => h('span', row.name) })
+          return h(PagedListPage as Component, { rows: list.rows.value, status: list.status.value }, { row: ({ row }: { row: Row }) => h('span', row.name) })
         }
       },
     })
