@@ -106,6 +106,17 @@ describe('oil product form: editing', () => {
     expect(fake.toasts).toEqual(['修改成功'])
   })
 
+  it.each([
+    ['cleared', '', ''],
+    ['changed', '国五', '国五'],
+  ])('specifications %s go out as typed, not as the received ones', async (_, typed, sent) => {
+    const { f, server } = form(EDIT_QUERY)
+    await flushPromises()
+    f.state.oilSpecs = typed
+    await f.save()
+    expect((server.last(UPDATE)!.body as { oilSpecs?: string }).oilSpecs).toBe(sent)
+  })
+
   it('a refused save then a successful one sends one price entry', async () => {
     const { f, server } = form(EDIT_QUERY, { [UPDATE]: [env(500), env(0)] })
     await f.save().catch(() => {})
