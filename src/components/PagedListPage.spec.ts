@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { defineComponent, h } from 'vue'
 import type { PageResult } from '@/api/types'
@@ -51,21 +51,11 @@ describe('paged list page: reaching the end', () => {
   const cleanups: (() => void)[] = []
   afterEach(() => {
     cleanups.splice(0).forEach(f => f())
-    vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
 
-  /**
-   * A list page in the real page stack, with layout faked: rows of `rowHeight(id)` px, a 50 px
-   * footer, a viewport of 800 px. `resized()` plays the browser noticing the content's new size.
-   */
+  /** A list page in the real page stack, with layout faked: rows of `rowHeight(id)` px, a 50 px footer, a viewport of 800 px. */
   async function openList(rowHeight: (id: number) => number) {
-    const observers: (() => void)[] = []
-    vi.stubGlobal('ResizeObserver', class {
-      constructor(cb: () => void) { observers.push(cb) }
-      observe() {}
-      disconnect() {}
-    })
     const asked: number[] = []
     const answers: ((p: PageResult<Row>) => void)[] = []
     let held: Row[] = []
@@ -104,7 +94,6 @@ describe('paged list page: reaching the end', () => {
         top = el.scrollHeight - VIEWPORT - rest
         el.dispatchEvent(new Event('scroll'))
       },
-      resized: () => observers.forEach(f => f()),
     }
   }
 
@@ -128,19 +117,17 @@ describe('paged list page: reaching the end', () => {
     const list = await openList(id => (id <= 10 ? 100 : 20))
     await list.answer(1, 10, 12)
     list.scrollToEnd()
+    // 20 px more: the end stays in sight and no scroll comes
     await list.answer(11, 11, 12)
-    list.resized()
     expect(list.asked).toEqual([1, 2, 3])
     await list.answer(12, 12, 12)
-    list.resized()
     expect(list.asked).toEqual([1, 2, 3])
   })
 
   it('a list whose end was never reached asks nothing when it grows', async () => {
-    const list = await openList(() => 100)
+    // a first page shorter than the screen: its end is in sight, but the merchant never went there
+    const list = await openList(() => 20)
     await list.answer(1, 10, 30)
-    list.scrollToEnd(300)
-    list.resized()
     expect(list.asked).toEqual([1])
   })
 })
