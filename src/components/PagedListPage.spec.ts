@@ -1,6 +1,12 @@
-import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import { defineComponent, h } from 'vue'
+import type { PageResult } from '@/api/types'
+import { usePagedList } from '@/composables/usePagedList'
+import { onReachBottom, setNavigator } from '@/platform/navigator'
+import PageStack from '@/platform/navigator/PageStack.vue'
+import { createPageStack, PAGE_STACK } from '@/platform/navigator/stack'
 import PagedListPage from './PagedListPage.vue'
 
 type Row = { id: number, name: string }
@@ -36,5 +42,92 @@ describe('paged list page', () => {
     await w.setProps({ rowKey: 'after-sale' })
     expect(drawn).toEqual([2, 1, 2])
     expect(w.findAll('[data-test=row]').at(1)!.text()).toBe('订单2 已改')
+  })
+})
+
+describe('paged list page: reaching the end', () => {
+  const PAGE = 'pages/pingjia/pingjia'
+  const VIEWPORT = 800
+  const cleanups: (() => void)[] = []
+  afterEach(() => {
+    cleanups.splice(0).forEach(f => f())
+    document.body.innerHTML = ''
+  })
+
+  /** A list page in the real page stack, with layout faked: rows of `rowHeight(id)` px, a 50 px footer, a viewport of 800 px. */
+  async function openList(rowHeight: (id: number) => number) {
+    const asked: number[] = []
+    const answers: ((p: PageResult<Row>) => void)[] = []
+    let held: Row[] = []
+    const Page = defineComponent({
+      setup() {
+        const list = usePagedList<Row>((q) => {
+          asked.push(q.pageNo)
+          return new Promise(r => answers.push(r))
+        })
+        onReachBottom(() => void list.loadMore())
+        return () => {
+          held = list.rows.value
+          return h(PagedListPage as Component, { rows: list.rows.value, status: list.status.value }, { row: ({ row }: { row: Row }) => h('span', row.name) })
+        }
+      },
+    })
+    const stack = createPageStack({ loader: async () => Page })
+    setNavigator(stack.navigator)
+    const w = mount(PageStack, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack } } })
+    cleanups.push(() => w.unmount(), () => stack.dispose())
+    await stack.navigator.relaunch(PAGE)
+    await flushPromises()
+    const el = w.get(`section[data-route="${PAGE}"]`).element as HTMLElement
+    let top = 0
+    Object.defineProperty(el, 'scrollHeight', { get: () => held.reduce((sum, r) => sum + rowHeight(r.id), 50), configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: VIEWPORT, configurable: true })
+    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => { top = v }, configurable: true })
+    return {
+      asked,
+      async answer(from: number, to: number, total: number) {
+        answers.shift()!({ list: rows(from, to), total })
+        await flushPromises()
+      },
+      /** A scroll that ends `rest` px above the end, as one scroll event. */
+      scrollToEnd(rest = 0) {
+        top = el.scrollHeight - VIEWPORT - rest
+        el.dispatchEvent(new Event('scroll'))
+      },
+    }
+  }
+
+  it('a fling that lands on the end of a page just appended asks the next page', async () => {
+    const list = await openList(() => 100)
+    await list.answer(1, 10, 30)
+    list.scrollToEnd()
+    expect(list.asked).toEqual([1, 2])
+    await list.answer(11, 20, 30)
+    // no scroll event away from the end: the fling's first event is already at the new end
+    list.scrollToEnd(10)
+    expect(list.asked).toEqual([1, 2, 3])
+    // staying at that end asks nothing more
+    list.scrollToEnd(5)
+    await list.answer(21, 30, 30)
+    list.scrollToEnd()
+    expect(list.asked).toEqual([1, 2, 3])
+  })
+
+  it('a page that adds less than the margin to a list at its end asks the next one, until the last', async () => {
+    const list = await openList(id => (id <= 10 ? 100 : 20))
+    await list.answer(1, 10, 12)
+    list.scrollToEnd()
+    // 20 px more: the end stays in sight and no scroll comes
+    await list.answer(11, 11, 12)
+    expect(list.asked).toEqual([1, 2, 3])
+    await list.answer(12, 12, 12)
+    expect(list.asked).toEqual([1, 2, 3])
+  })
+
+  it('a list whose end was never reached asks nothing when it grows', async () => {
+    // a first page shorter than the screen: its end is in sight, but the merchant never went there
+    const list = await openList(() => 20)
+    await list.answer(1, 10, 30)
+    expect(list.asked).toEqual([1])
   })
 })

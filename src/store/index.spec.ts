@@ -61,6 +61,9 @@ describe('sign-in', () => {
     ['tenantId with an unknown name (empty data)', 'GET /system/tenant/get-wx-id-by-name', env(0, null), (s: ReturnType<typeof useStore>) => s.tenantId({ name: '无此店' })],
     ['tenantId with data lacking packageId', 'GET /system/tenant/get-wx-id-by-name', env(0, { id: 3 }), (s: ReturnType<typeof useStore>) => s.tenantId({ name: '店' })],
     ['Login with data lacking refreshToken', 'POST /system/auth/login', env(0, { accessToken: 'x', userId: 1 }), (s: ReturnType<typeof useStore>) => s.Login({ username: 'u', password: 'p', tenantName: '店', rememberMe: true })],
+    // every request after sign-in names the merchant by this id
+    ['Login with data lacking userId', 'POST /system/auth/login', env(0, { accessToken: 'x', refreshToken: 'r' }), (s: ReturnType<typeof useStore>) => s.Login({ username: 'u', password: 'p', tenantName: '店', rememberMe: true })],
+    ['Login with an empty userId', 'POST /system/auth/login', env(0, { accessToken: 'x', refreshToken: 'r', userId: '' }), (s: ReturnType<typeof useStore>) => s.Login({ username: 'u', password: 'p', tenantName: '店', rememberMe: true })],
     ['ChangeLogin with empty data', 'POST /system/auth/changeLogin', env(0, null), (s: ReturnType<typeof useStore>) => s.ChangeLogin({ username: 'u', password: 'p', tenandId: 1 })],
   ])('%s rejects before writing anything', async (_, route, answer, act) => {
     const before: Partial<CacheSchema> = { tenantId: 7, packageId: 112, AccessToken: 't1', RefreshToken: 'r1', userId: 2 }

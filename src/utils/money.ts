@@ -57,8 +57,11 @@ export function regYuanToFen(yuan: unknown, options: DecimalOptions = {}): numbe
 }
 
 export interface MoneyFieldTexts {
-  /** Refuses an empty field with this text; without it an empty field is 0 fen. */
-  empty?: string
+  /**
+   * Refuses an empty field with this text. Every money field has one: an emptied price must never
+   * go out as 0 fen, and where 0 is a real choice (a free delivery) it is the 0 that was typed.
+   */
+  empty: string
   /** Refuses a text that is no price (negative, a third decimal, no number). */
   invalid: string
 }
@@ -67,10 +70,10 @@ export type MoneyField = { ok: true, fen: number } | { ok: false, message: strin
 
 /** A money field as the page sends it: whole fen, or the field's own message refusing it. */
 export function readMoneyField(text: unknown, texts: MoneyFieldTexts): MoneyField {
-  const r = checkYuan(text, { emptyIsZero: texts.empty === undefined })
+  const r = checkYuan(text)
   if (r.ok)
     return { ok: true, fen: r.value }
-  return { ok: false, message: r.problem === 'empty' ? texts.empty! : texts.invalid }
+  return { ok: false, message: r.problem === 'empty' ? texts.empty : texts.invalid }
 }
 
 /** Fen to a yuan text with two decimals, no grouping; empty text for a missing amount. */

@@ -47,7 +47,7 @@ describe.each(['sxpj', 'yizhan'] as const)('%s delivery-fee confirmation', (line
     ['500', '0.1', '0.1', 10],
     ['0', undefined, '0.00', 0],
     ['125', '8.5', '8.5', 850],
-    ['125', '', '', 0],
+    ['125', '0', '0', 0],
   ])('opened with %s fen, confirming %j quotes "%s" and sends %i fen', async (fen, typed, quoted, sent) => {
     const { server, fake, input, submit } = await open(line, { id: '5', [param]: fen })
     if (typed === undefined)
@@ -75,11 +75,16 @@ describe.each(['sxpj', 'yizhan'] as const)('%s delivery-fee confirmation', (line
     expect(navi.calls).toHaveLength(1)
   })
 
-  // "-5" once went out as -500 fen and "1.005" as 100.5
-  it.each(['.', '-5', '1.005'])('refuses %j before asking and sends nothing', async (typed) => {
+  // "" once went out as 0 fen, "-5" as -500 and "1.005" as 100.5
+  it.each([
+    ['', '请输入配送费'],
+    ['.', '请输入正确的配送费'],
+    ['-5', '请输入正确的配送费'],
+    ['1.005', '请输入正确的配送费'],
+  ])('refuses %j before asking with "%s" and sends nothing', async (typed, message) => {
     const { server, fake, submit } = await open(line, { id: '5', [param]: '500' })
     await submit(typed)
-    expect([fake.confirms, server.count(route), fake.toasts]).toEqual([[], 0, ['请输入正确的配送费']])
+    expect([fake.confirms, server.count(route), fake.toasts]).toEqual([[], 0, [message]])
   })
 })
 

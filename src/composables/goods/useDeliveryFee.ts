@@ -31,7 +31,7 @@ export const YIZHAN_FEE: DeliveryFeeSettings = {
 
 /**
  * The delivery-fee confirmation: the field opens with the current fee in yuan, the dialog quotes
- * the text as typed, and the text is sent in exact fen (an empty field is 0, a free delivery). A
+ * the text as typed, and the text is sent in exact fen; a free delivery is a typed 0. An empty field, a
  * negative fee, a third decimal or a text that is no number is refused before the dialog.
  */
 export function useDeliveryFee(settings: DeliveryFeeSettings) {
@@ -52,7 +52,7 @@ export function useDeliveryFee(settings: DeliveryFeeSettings) {
     if (busy.value || orderId === undefined)
       return
     const text = fee.value
-    const field = readMoneyField(text, { invalid: '请输入正确的配送费' })
+    const field = readMoneyField(text, { empty: '请输入配送费', invalid: '请输入正确的配送费' })
     if (!field.ok) {
       ui.toast(field.message)
       return

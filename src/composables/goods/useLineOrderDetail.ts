@@ -5,7 +5,7 @@ import { onLoad, onShow } from '@/platform/navigator'
 
 /**
  * The record of an order detail page, read again at every showing so that a return from an
- * action page shows the state the server now holds. `shorder` "0" reads an after-sale record
+ * action page, and an action of the page's own bar (`reload`), shows the state the server now holds. `shorder` "0" reads an after-sale record
  * (when the line has them), anything else an order. Only the latest answer is shown; a failed read
  * leaves what was shown.
  */
@@ -38,5 +38,5 @@ export function useLineOrderDetail(options: { afterSales: boolean }) {
   })
   onShow(() => load())
 
-  return { id, order, afterSale, showsAfterSale }
+  return { id, order, afterSale, showsAfterSale, reload: load }
 }

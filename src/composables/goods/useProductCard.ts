@@ -59,8 +59,8 @@ export function useProductCard(goods: () => productInfo) {
     if (id === undefined)
       return false
     const typed = priceText.value
-    // an emptied field is a price of 0; a negative price, a third decimal or "." is refused
-    const price = readMoneyField(typed, { invalid: '请输入正确的价格' })
+    // refused before the question, which would otherwise quote an empty amount
+    const price = readMoneyField(typed, { empty: '请输入正确的价格', invalid: '请输入正确的价格' })
     if (!price.ok) {
       ui.toast(price.message)
       return false

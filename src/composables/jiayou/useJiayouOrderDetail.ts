@@ -2,29 +2,44 @@ import { shallowRef } from 'vue'
 import { getDpOrderInfo, getShrOrderItemInfo } from '@/api/jiayou'
 import { getShipCommentScore } from '@/api/pingjia'
 import type { orderInfo, shOrderInfo } from '@/api/types'
+import { onLoad, onShow } from '@/platform/navigator'
 
 /**
- * The refuelling detail's record, read once: the after-sale record for `shorder` "0", else the
- * order, followed by its ship's review score.
+ * The refuelling detail's record: the after-sale record for `shorder` "0", else the order,
+ * followed by its ship's review score. It is read at every showing, so a return from a page it
+ * opened (a review, a contract, an after-sale decision) shows what the server now holds; `reload`
+ * does the same after an action of the page's own bar. Only the latest answer is shown.
  */
 export function useJiayouOrderDetail() {
+  const id = shallowRef('')
   const shorder = shallowRef<0 | 1>(1)
   const order = shallowRef<orderInfo>({ id: 0, status: -1 })
   const afterSale = shallowRef<shOrderInfo>({ id: 0, status: -1 })
   const shipScore = shallowRef(0)
+  let latest = 0
 
-  async function load(query: Record<string, string>): Promise<void> {
-    const id = query.id ?? ''
-    shorder.value = query.shorder === '0' ? 0 : 1
+  async function reload(): Promise<void> {
+    const ticket = ++latest
     if (shorder.value === 0) {
-      afterSale.value = (await getShrOrderItemInfo({ id })).data
+      const res = await getShrOrderItemInfo({ id: id.value })
+      if (ticket === latest)
+        afterSale.value = res.data
       return
     }
-    const o = (await getDpOrderInfo({ id })).data
+    const o = (await getDpOrderInfo({ id: id.value })).data
+    if (ticket !== latest)
+      return
     order.value = o
     const score = await getShipCommentScore({ receiverAddress: o.receiverAddress ?? '', receiverDetailAddress: o.receiverDetailAddress ?? '' })
-    shipScore.value = Number(score.data) || 0
+    if (ticket === latest)
+      shipScore.value = Number(score.data) || 0
   }
 
-  return { shorder, order, afterSale, shipScore, load }
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    shorder.value = query.shorder === '0' ? 0 : 1
+  })
+  onShow(() => reload())
+
+  return { shorder, order, afterSale, shipScore, reload }
 }

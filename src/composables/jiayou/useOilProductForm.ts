@@ -3,6 +3,7 @@ import { addYouping, getYoupingType, updateYouping } from '@/api/jiayou'
 import type { categoryInfo, productInfo } from '@/api/types'
 import { OilCategory, PACKAGE } from '@/api/types'
 import { usePlatform } from '@/platform'
+import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigator'
 import type { MoneyField } from '@/utils/money'
 import { readMoneyField, regFenToYuan } from '@/utils/money'
@@ -131,7 +132,10 @@ export function useOilProductForm() {
       state.saving = false
     }
     ui.toast(state.editing ? '修改成功' : '新增成功')
-    void nav.redirect('pages/shipjiayou/youpinggl/index')
+    // back to the list that opened the form, which reads its groups again; a new list page would
+    // leave the old one, with the old prices, under it
+    bus.emit('youpingItem')
+    nav.back()
   }
 
   return { state, categories, names, isLube, start, pickCategory, canPickName, save }

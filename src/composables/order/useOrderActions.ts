@@ -23,12 +23,18 @@ export interface RemarkState {
   busy: boolean
 }
 
+export interface OrderActionOptions {
+  /** Called after an action done in place (shipment, receipt, on-board) succeeded. */
+  changed?: () => void
+}
+
 /**
  * What the order card and the action bar do when a control of theirs is tapped: open the action
  * pages, confirm the shipment, run the post station's remark dialog, dial. After each success the
- * order lists are told with "UpdataOrder"; nothing here decides the order's new state.
+ * order lists are told with "UpdataOrder" and the caller with `changed`; nothing here decides the
+ * order's new state.
  */
-export function useOrderActions(order: () => orderInfo | undefined) {
+export function useOrderActions(order: () => orderInfo | undefined, options: OrderActionOptions = {}) {
   const { ui } = usePlatform()
   const phone = usePhoneTools()
   const remark = reactive<RemarkState>({ open: false, text: '', step: undefined, busy: false })
@@ -43,6 +49,7 @@ export function useOrderActions(order: () => orderInfo | undefined) {
       return
     await updateTenantOrderStatus({ id: o.id })
     bus.emit('UpdataOrder')
+    options.changed?.()
   }
 
   function openRemark(step: PostStep): void {
@@ -55,7 +62,10 @@ export function useOrderActions(order: () => orderInfo | undefined) {
       remark.open = false
   }
 
-  /** The remark dialog's confirm: a second question, then the step; the dialog stays open until it succeeds. */
+  /**
+   * The remark dialog's confirm: a second question, then the step. The dialog closes once the step
+   * was answered, so a refusal's toast is not drawn over it; a refused remark is kept for the next try.
+   */
   async function confirmRemark(): Promise<void> {
     const o = order()
     const step = remark.step
@@ -65,14 +75,19 @@ export function useOrderActions(order: () => orderInfo | undefined) {
     try {
       if (!(await ui.confirm({ title: '提示', content: POST_QUESTIONS[step] })))
         return
-      if (step === 'receive')
-        await yizhanshouhuo({ id: o.id, postConfirmReceived: remark.text })
-      else
-        await yizhansongda({ id: o.id, postConfirmSend: remark.text })
-      remark.open = false
+      try {
+        if (step === 'receive')
+          await yizhanshouhuo({ id: o.id, postConfirmReceived: remark.text })
+        else
+          await yizhansongda({ id: o.id, postConfirmSend: remark.text })
+      }
+      finally {
+        remark.open = false
+      }
       // a remark belongs to the step it was sent with, not to the next order's
       remark.text = ''
       bus.emit('UpdataOrder')
+      options.changed?.()
     }
     finally {
       remark.busy = false

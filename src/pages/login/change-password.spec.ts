@@ -1,6 +1,11 @@
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { PagePath } from '@/config/pages'
+import { onLoad, setNavigator } from '@/platform/navigator'
+import PageStack from '@/platform/navigator/PageStack.vue'
+import { createPageStack, PAGE_STACK } from '@/platform/navigator/stack'
 import type { FakePlatform } from '~test/fake-platform'
 import { installFakePlatform } from '~test/fake-platform'
 import { installFakeNavigator } from '~test/fake-navigator'
@@ -11,6 +16,8 @@ import ChangePassword from './change-password.vue'
 
 const SMS = 'POST /system/auth/send-sms-code'
 const RESET = 'PUT /system/user/reset-password'
+const SIGN_IN: PagePath = 'pages/login/index'
+const RESET_PAGE: PagePath = 'pages/login/change-password'
 
 let fake: FakePlatform
 let navigator: ReturnType<typeof installFakeNavigator>
@@ -82,13 +89,45 @@ describe('password reset form', () => {
     expect(server.count(RESET)).toBe(0)
   })
 
-  it('sends the form, toasts and replaces itself with the sign-in page', async () => {
+  it('sends the form, toasts and goes back to the sign-in page', async () => {
     const w = await open()
     await fill(w, good)
     await tap(w, '[data-test=submit]')
     expect(server.last(RESET)?.auth).toBeUndefined()
     expect(fake.toasts).toEqual(['修改成功'])
-    expect(navigator.calls).toEqual([{ kind: 'redirect', path: 'pages/login/index' }])
+    expect(navigator.calls).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('leaves one sign-in page in the stack, the one that opened it, with what was typed there', async () => {
+    fake = installFakePlatform()
+    server = installScriptedHttp({ [RESET]: [env(0, true)] }, { freshPinia: true })
+    let signInLoads = 0
+    const SignIn = defineComponent({
+      setup() {
+        const typed = ref('')
+        onLoad(() => signInLoads++)
+        return () => h('input', { 'data-test': 'account', 'value': typed.value, 'onInput': (e: Event) => { typed.value = (e.target as HTMLInputElement).value } })
+      },
+    })
+    const stack = createPageStack({ loader: async p => (p === SIGN_IN ? SignIn : p === RESET_PAGE ? ChangePassword : null) })
+    setNavigator(stack.navigator)
+    const host = mount(PageStack, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack }, config: { errorHandler: () => {} } } })
+    try {
+      await stack.navigator.relaunch(SIGN_IN)
+      await host.get('[data-test=account]').setValue('13800000001')
+      await stack.navigator.push(RESET_PAGE, { mobile: '13800000001' })
+      await flushPromises()
+      await fill(host, good)
+      await tap(host, '[data-test=submit]')
+      await flushPromises()
+      expect(stack.pages.map(p => p.path)).toEqual([SIGN_IN])
+      expect(signInLoads).toBe(1)
+      expect((host.get('[data-test=account]').element as HTMLInputElement).value).toBe('13800000001')
+    }
+    finally {
+      host.unmount()
+      stack.dispose()
+    }
   })
 
   it.each([

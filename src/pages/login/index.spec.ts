@@ -137,6 +137,20 @@ describe('signing in', () => {
   })
 })
 
+describe('a sign-in answer that names no merchant', () => {
+  it.each([
+    ['without userId', { accessToken: 'a-token', refreshToken: 'r-token' }],
+    ['with a null userId', { accessToken: 'a-token', refreshToken: 'r-token', userId: null }],
+  ])('%s is no sign-in: no home tab, no token kept', async (_, data) => {
+    const w = await open()
+    server.set(LOGIN, env(0, data))
+    await fill(w, filled)
+    await submit(w)
+    expect(navigator.calls).toEqual([])
+    expect(['AccessToken', 'RefreshToken', 'userId'].map(k => fake.platform.cache.get(k as 'userId'))).toEqual([undefined, undefined, undefined])
+  })
+})
+
 describe('the page', () => {
   it('opens with the last shop name and account, untouched, and an empty password', async () => {
     const long = '舸朵朵船舶加油服务'.repeat(4)

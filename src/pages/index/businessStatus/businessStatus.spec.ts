@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { businessStatusView } from '@/composables/shop/useBusinessStatus'
+import { deferred } from '~test/builders/deferred'
+import { setupHttp } from '~test/http-helpers'
 import { mountConfig, useStandIn } from '~test/order-stand-in'
+import { env } from '~test/scripted-adapter'
 import { mountPage } from '~test/mount-page'
 import BusinessStatus from './businessStatus.vue'
 
@@ -94,5 +97,21 @@ describe('business-status page against the stand-in', () => {
     ctx.server.control.releaseHung()
     await settle()
     expect(w.find('[data-test=status-button]').exists()).toBe(true)
+  })
+})
+
+describe('business-status page: answers out of order', () => {
+  it('an older reading that arrives last does not overwrite the newer one', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    const shop = (businessStatus: number) => env(0, { id: 7, packageId: 112, businessStatus })
+    setupHttp({ 'GET /system/tenant/get': [first.promise, second.promise] })
+    const { wrapper } = await mountPage(BusinessStatus)
+    // the page reads on load and on showing; the second reading is the newer one
+    second.resolve(shop(0))
+    await flushPromises()
+    first.resolve(shop(1))
+    await flushPromises()
+    expect(wrapper.get('[data-test=status-button]').text()).toBe('恢复营业')
   })
 })

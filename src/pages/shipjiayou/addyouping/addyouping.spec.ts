@@ -1,7 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { PagePath } from '@/config/pages'
 import { useOilProductForm } from '@/composables/jiayou/useOilProductForm'
 import { bus } from '@/platform/bus'
+import { setNavigator } from '@/platform/navigator'
+import PageStack from '@/platform/navigator/PageStack.vue'
+import { createPageStack, PAGE_STACK } from '@/platform/navigator/stack'
+import Youpinggl from '@/pages/shipjiayou/youpinggl/index.vue'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
 import { env } from '~test/scripted-adapter'
@@ -57,15 +62,17 @@ describe('oil product form: checks before saving', () => {
 })
 
 describe('oil product form: adding', () => {
-  it('sends exactly the new product\'s fields, 2.5 yuan as 250 fen, and goes to a fresh list', async () => {
+  it('sends exactly the new product\'s fields, 2.5 yuan as 250 fen, and goes back to the list, telling it to reload', async () => {
     const { f, server, fake, navi } = form({}, {})
+    let reloads = 0
+    bus.on('youpingItem', () => reloads++)
     await flushPromises()
     f.pickCategory(CATEGORIES[1]!)
     Object.assign(f.state, { name: '0号柴油', provideType: '车供', unit: '吨', price: '2.5' })
     await f.save()
     expect(server.last(ADD)!.body).toEqual({ packageId: 114, tenantId: 7, specType: false, name: '0号柴油', categoryId: 102, provideType: '车供', skus: [{ price: 250, unit: '吨' }] })
     expect(fake.toasts).toEqual(['新增成功'])
-    expect(navi.calls).toEqual([{ kind: 'redirect', path: 'pages/shipjiayou/youpinggl/index', query: undefined }])
+    expect([navi.calls, reloads]).toEqual([[{ kind: 'back', delta: 1 }], 1])
   })
 
   it('picking another category empties the name and offers that category\'s names', async () => {
@@ -99,6 +106,17 @@ describe('oil product form: editing', () => {
     expect(fake.toasts).toEqual(['修改成功'])
   })
 
+  it.each([
+    ['cleared', '', ''],
+    ['changed', '国五', '国五'],
+  ])('specifications %s go out as typed, not as the received ones', async (_, typed, sent) => {
+    const { f, server } = form(EDIT_QUERY)
+    await flushPromises()
+    f.state.oilSpecs = typed
+    await f.save()
+    expect((server.last(UPDATE)!.body as { oilSpecs?: string }).oilSpecs).toBe(sent)
+  })
+
   it('a refused save then a successful one sends one price entry', async () => {
     const { f, server } = form(EDIT_QUERY, { [UPDATE]: [env(500), env(0)] })
     await f.save().catch(() => {})
@@ -121,5 +139,41 @@ describe('oil product form page', () => {
     expect(wrapper.find('[data-test=supply]').exists()).toBe(false)
     expect(wrapper.find('[data-test=name-input]').exists()).toBe(true)
     expect(wrapper.text()).toContain('提示:机油名称需包含品牌和型号')
+  })
+})
+
+describe('oil product form in the page stack', () => {
+  const LIST_PAGE: PagePath = 'pages/shipjiayou/youpinggl/index'
+  const FORM_PAGE: PagePath = 'pages/shipjiayou/addyouping/addyouping'
+  const LIST = 'GET /product/spu/get-all-oil'
+  const group = (price: number) => env(0, [{ oilName: '柴油', appSpuOilTypeRespVos: [{ spuId: 55, name: '0号柴油', categoryId: 102, provideType: '船供', unit: '吨', price, status: 0 }] }])
+  let cleanup: (() => void) | undefined
+  afterEach(() => cleanup?.())
+
+  it('each save goes back to the one list, which shows the new price', async () => {
+    const { server } = setupHttp({ [TYPES]: [namesOf], [UPDATE]: [env(0)], [LIST]: [group(250), group(300), group(420)] })
+    const stack = createPageStack({ loader: async p => (p === LIST_PAGE ? Youpinggl : p === FORM_PAGE ? AddYouping : null) })
+    setNavigator(stack.navigator)
+    const w = mount(PageStack, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack } } })
+    cleanup = () => {
+      w.unmount()
+      stack.dispose()
+      document.body.innerHTML = ''
+    }
+    const price = () => w.get(`section[data-route="${LIST_PAGE}"] [data-test=oil-product]`).text()
+    await stack.navigator.relaunch(LIST_PAGE)
+    await flushPromises()
+    expect(price()).toContain('2.50')
+
+    for (const [typed, shown] of [['3', '3.00'], ['4.2', '4.20']] as const) {
+      await w.get(`section[data-route="${LIST_PAGE}"] [data-test=edit]`).trigger('click')
+      await flushPromises()
+      await w.get(`section[data-route="${FORM_PAGE}"] [data-test=price] input`).setValue(typed)
+      await w.get(`section[data-route="${FORM_PAGE}"] [data-test=save]`).trigger('click')
+      await flushPromises()
+      expect(stack.pages.map(p => p.path)).toEqual([LIST_PAGE])
+      expect(price()).toContain(shown)
+    }
+    expect(server.count(LIST)).toBe(3)
   })
 })

@@ -105,19 +105,19 @@ describe('post station receives and delivers on board with a remark', () => {
     w.unmount()
   })
 
-  it('a failed receipt keeps the dialog open with the remark; cancel then closes it', async () => {
+  it('a failed receipt closes the dialog under the toast and keeps the remark for the next try', async () => {
     const seeded = demoOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
     ctx.server.control.failNext('PUT', '/trade/order/update-post-received', { code: 500, msg: '系统繁忙' })
     const w = mount(OrderCard, { props: { orderItemType: 1, orderItemInfo: await readOrder(seeded.id), packageId: 115 }, global: mountConfig, attachTo: document.body })
     await remarkFlow(w, 'action-receive', '少一箱')
     expect(ctx.fake.toasts).toEqual(['系统繁忙'])
     expect(ctx.events).toEqual([])
+    expect(w.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
+    expect(ctx.server.control.order(seeded.id)?.status).toBe(20)
+    await w.get('[data-test=action-receive]').trigger('click')
     expect(w.findComponent({ name: 'van-dialog' }).props('show')).toBe(true)
     expect((w.get('[data-test=remark-input] input').element as HTMLInputElement).value).toBe('少一箱')
     expect(w.get('[data-test=remark-confirm]').attributes('class')).not.toContain('van-button--loading')
-    await w.get('[data-test=remark-cancel]').trigger('click')
-    expect(w.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
-    expect(ctx.server.control.order(seeded.id)?.status).toBe(20)
     w.unmount()
   })
 

@@ -99,7 +99,7 @@ describe('price change', () => {
 
   it.each([
     ['2.3', 230],
-    ['', 0],
+    ['0', 0],
     ['0.29', 29],
   ])('typed "%s" asks with the text as typed and sends the whole record with %i fen', async (typed, fen) => {
     const { fake, server } = await openDialog()
@@ -111,8 +111,8 @@ describe('price change', () => {
     expect([fake.toasts, events, document.body.querySelector('.van-dialog')?.getAttribute('style')]).toEqual([['修改成功！'], 1, expect.stringContaining('display: none')])
   })
 
-  // "." once stored a null price, "-2" stored -200 and "1.005" 100.5 fen
-  it.each(['.', '-2', '1.005'])('typed %j is refused before the question; nothing is read or sent', async (typed) => {
+  // "" once stored 0 fen, "." a null price, "-2" -200 and "1.005" 100.5 fen
+  it.each(['', '.', '-2', '1.005'])('typed %j is refused before the question; nothing is read or sent', async (typed) => {
     const { fake, server } = await openDialog()
     await type(typed)
     expect([fake.toasts, fake.confirms.length, server.count('GET /product/spu/get-detail'), server.count('PUT /product/spu/update'), events]).toEqual([['请输入正确的价格'], 0, 0, 0, 0])
