@@ -7,6 +7,7 @@ import { registerLocal } from './local-files'
 import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
+import { createWebWake } from './wake'
 
 export { PICK_CODE } from '@/platform/types'
 
@@ -43,6 +44,7 @@ export function createWebPlatform(): Platform {
     runtime: lazyFacility<RuntimeFacility>(() => import('./runtime').then(m => m.createWebRuntime())),
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),
+    wake: createWebWake(),
     openSocket: url => openWebSocket(url),
     now: () => Date.now(),
     log: (...args) => console.log(...args),
