@@ -34,6 +34,11 @@ describe('message tab', () => {
     expect(navi.calls).toEqual([{ kind: 'push', path: 'pages/chat/tongzhiMessageList/tongzhiMessageList', query: undefined }])
   })
 
+  it.each<[number | string, string]>([[1, '消息1'], ['1', '消息1'], [2, '[图片]'], ['2', '[图片]'], [7, ''], ['', '']])('last message of kind %j shows %j', async (kind, shown) => {
+    const { rows } = await open([env(0, [conv(1, { lastMessageContentType: kind, lastMessageContent: kind === 2 || kind === '2' ? 'https://x/p.png' : '消息1' })])])
+    expect(rows()[0][1]).toBe(shown)
+  })
+
   it('rows in the server\'s order with the last text, "[图片]" for a picture, nothing for another kind, and an age never a date', async () => {
     const { rows, fake } = await open([env(0, [
       conv(3),
