@@ -202,9 +202,18 @@ describe('chat-mode list over a conversation of 45', () => {
       const l = mountList()
       void l.paging.refresh()
       await l.answer(pageOf(45, 1))
-      view = VIEW_PX - 200
-      observed.forEach(cb => cb())
+      // the panel slides open over frames; the browser tells of our own scroll after the next shrink
+      for (const shrunk of [50, 100, 150, 200]) {
+        view = VIEW_PX - shrunk
+        l.el.dispatchEvent(new Event('scroll'))
+        observed.forEach(cb => cb())
+      }
       expect(l.el.scrollTop).toBe(20 * ROW_PX - view)
+      // a reader who scrolled up stays where they are when the panel closes
+      await l.scrollTo(300)
+      view = VIEW_PX
+      observed.forEach(cb => cb())
+      expect(20 * ROW_PX - l.el.scrollTop - view).toBe(20 * ROW_PX - 300 - (VIEW_PX - 200))
     }
     finally {
       vi.unstubAllGlobals()
