@@ -1,5 +1,5 @@
 /** The browser's implementation of every platform facility. */
-import type { FilesFacility, KeyboardFacility, MediaFacility, PhoneFacility, Platform, RuntimeFacility, SystemFacility } from '@/platform/types'
+import type { FilesFacility, KeyboardFacility, MediaFacility, PhoneFacility, Platform, RuntimeFacility, SystemFacility, WakeFacility } from '@/platform/types'
 import { createWebCache } from './cache'
 import { chooseImage } from './choose-image'
 import { lazyFacility, lazyModule } from './lazy'
@@ -7,26 +7,30 @@ import { registerLocal } from './local-files'
 import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
-import { createWebWake } from './wake'
 
 export { PICK_CODE } from '@/platform/types'
+
+/** A subscription to a module fetched with its first subscriber; the unsubscribe works before it arrives. */
+function lazyListen<M, C>(mod: ReturnType<typeof lazyModule<M>>, on: (m: M, cb: C) => () => void) {
+  return (cb: C) => {
+    let off: (() => void) | undefined
+    let gone = false
+    mod.use((m) => {
+      if (!gone)
+        off = on(m, cb)
+    })
+    return () => {
+      gone = true
+      off?.()
+    }
+  }
+}
 
 // only the chat follows the keyboard: its code comes with the chat's first subscription
 function lazyKeyboard(): KeyboardFacility {
   const mod = lazyModule(() => import('./keyboard').then(m => m.createWebKeyboard()))
   return {
-    onHeightChange(cb) {
-      let off: (() => void) | undefined
-      let gone = false
-      mod.use((k) => {
-        if (!gone)
-          off = k.onHeightChange(cb)
-      })
-      return () => {
-        gone = true
-        off?.()
-      }
-    },
+    onHeightChange: lazyListen(mod, (k, cb: Parameters<KeyboardFacility['onHeightChange']>[0]) => k.onHeightChange(cb)),
     hide: () => mod.use(k => k.hide()),
   }
 }
@@ -44,7 +48,8 @@ export function createWebPlatform(): Platform {
     runtime: lazyFacility<RuntimeFacility>(() => import('./runtime').then(m => m.createWebRuntime())),
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),
-    wake: createWebWake(),
+    // only the messaging screens' socket listens
+    wake: { onWake: lazyListen(lazyModule(() => import('./wake').then(m => m.createWebWake())), (w, cb: Parameters<WakeFacility['onWake']>[0]) => w.onWake(cb)) },
     openSocket: url => openWebSocket(url),
     now: () => Date.now(),
     log: (...args) => console.log(...args),
