@@ -458,6 +458,33 @@ describe('socket', () => {
     }
   })
 
+  it('the control refuses connections for a while, before they open, and counts the attempts; 0 or a reset ends it', async () => {
+    const t = await signIn()
+    const outcome = (s: WebSocket) => new Promise<string>((resolve) => {
+      s.once('open', () => resolve('open'))
+      s.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)))
+    })
+    const refuse = (ms: number) => fetch(`${srv.url}/__test/refuse-sockets`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms }) })
+    await refuse(5000)
+    expect([await outcome(ws(t.accessToken)), await outcome(ws(t.accessToken))]).toEqual(['503', '503'])
+    expect(await (await fetch(`${srv.url}/__test/refused-sockets`)).json()).toEqual({ refused: 2 })
+    clock += 5000
+    const back = ws(t.accessToken)
+    expect(await outcome(back)).toBe('open')
+    back.close()
+    srv.control.refuseSockets(60_000)
+    expect(await outcome(ws(t.accessToken))).toBe('503')
+    await refuse(0)
+    const again = ws(t.accessToken)
+    expect([await outcome(again), srv.control.refusedSockets()]).toEqual(['open', 0])
+    again.close()
+    srv.control.refuseSockets(60_000)
+    srv.control.reset()
+    const afterReset = ws(t.accessToken)
+    expect(await outcome(afterReset)).toBe('open')
+    afterReset.close()
+  })
+
   it('the control drops open sockets from the server side', async () => {
     const t = await signIn()
     const s = ws(t.accessToken)

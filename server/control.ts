@@ -36,6 +36,9 @@ export interface Control {
   releaseHung(): void
   /** Closes every open socket from the server's side. */
   dropSockets(): void
+  /** Refuses socket connections for the next `ms` (0 ends it); `refusedSockets` counts the attempts refused since. */
+  refuseSockets(ms: number): void
+  refusedSockets(): number
   openSockets(tenantId?: number): number
   /** Every request received under the API prefix, oldest first; optionally filtered. */
   sent(filter?: { method?: string, path?: string }): SentRequest[]
@@ -103,6 +106,7 @@ export function createControl(app: FastifyInstance, db: Db, hub: SocketHub, pref
       log = []
       fails = []
       hangs = []
+      hub.refuseFor(0)
       control.releaseHung()
     },
     expireToken: t => db.expire(t),
@@ -123,6 +127,8 @@ export function createControl(app: FastifyInstance, db: Db, hub: SocketHub, pref
       list.forEach(fn => fn())
     },
     dropSockets: () => hub.dropAll(),
+    refuseSockets: ms => hub.refuseFor(ms),
+    refusedSockets: () => hub.refused(),
     openSockets: t => hub.count(t),
     sent(filter = {}) {
       off()
@@ -162,6 +168,11 @@ export function createControl(app: FastifyInstance, db: Db, hub: SocketHub, pref
     })
     app.post('/__test/release', async () => (control.releaseHung(), { ok: true }))
     app.post('/__test/drop-sockets', async () => (control.dropSockets(), { ok: true }))
+    app.post('/__test/refuse-sockets', async (req) => {
+      control.refuseSockets(Number(body(req).ms ?? 0))
+      return { ok: true }
+    })
+    app.get('/__test/refused-sockets', async () => ({ refused: control.refusedSockets() }))
     app.get('/__test/sent', async (req) => {
       const q = req.query as { method?: string, path?: string }
       return control.sent(q)

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Db } from './state'
 
@@ -6,13 +6,27 @@ export interface SocketHub {
   /** Open connections by shop. */
   count(tenantId?: number): number
   dropAll(): void
+  /** Refuses every connection attempt for the next `ms` (0 ends a refusal), as a line that is down would. */
+  refuseFor(ms: number): void
+  /** Attempts refused since the last `refuseFor`. */
+  refused(): number
 }
 
 /** The socket only tells a shop's screens that something changed; they fetch again. */
 export function registerSocket(app: FastifyInstance, db: () => Db, pong: boolean): SocketHub {
   const open = new Map<WebSocket, number>()
+  let refuseUntil = 0
+  let refused = 0
 
-  app.get('/infra/ws', { websocket: true }, (socket, req) => {
+  // answered before the upgrade: the client sees a connection that never opened
+  const refuse = async (_req: FastifyRequest, reply: FastifyReply) => {
+    if (db().now() < refuseUntil) {
+      refused++
+      await reply.code(503).send({ error: 'unavailable' })
+    }
+  }
+
+  app.get('/infra/ws', { websocket: true, preValidation: refuse }, (socket, req) => {
     const token = String((req.query as Record<string, unknown>).token ?? '')
     const session = token ? db().sessionByAccess(token) : undefined
     if (!session) {
@@ -50,5 +64,10 @@ export function registerSocket(app: FastifyInstance, db: () => Db, pong: boolean
     dropAll() {
       for (const s of open.keys()) s.close(1012, 'dropped')
     },
+    refuseFor(ms) {
+      refuseUntil = ms > 0 ? db().now() + ms : 0
+      refused = 0
+    },
+    refused: () => refused,
   }
 }

@@ -7,8 +7,10 @@ import type {
   LocalFile,
   PermissionListener,
   Platform,
+  SocketCloseInfo,
   SocketLike,
   SystemInfo,
+  WakeReason,
 } from '@/platform/types'
 
 export interface FakeOptions {
@@ -75,6 +77,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
     listeners: [] as PermissionListener[],
     sockets: [] as FakeSocket[],
     keyboard: { height: 0, hides: 0, listeners: new Set<(h: number, covered: number) => void>() },
+    wakeListeners: new Set<(why: WakeReason) => void>(),
     storePages: [] as string[],
     previews: [] as { urls: string[], current?: number, onLongPress?: (url: string) => void }[],
   }
@@ -214,6 +217,12 @@ export function fakePlatform(opts: FakeOptions = {}) {
         rec.keyboard.listeners.forEach(f => f(0, 0))
       },
     },
+    wake: {
+      onWake(cb) {
+        rec.wakeListeners.add(cb)
+        return () => rec.wakeListeners.delete(cb)
+      },
+    },
     openSocket(url) {
       const s = new FakeSocket(url)
       rec.sockets.push(s)
@@ -242,6 +251,10 @@ export function fakePlatform(opts: FakeOptions = {}) {
       rec.keyboard.height = h
       rec.keyboard.listeners.forEach(f => f(h, covered))
     },
+    /** The app comes back to the foreground, or the network comes back. */
+    wake(why: WakeReason) {
+      rec.wakeListeners.forEach(f => f(why))
+    },
     /** Registers a blob as a picked local file. */
     addLocal(blob: Blob, name = 'file.bin'): LocalFile { return platform.files.createLocal(blob, name) },
     /** Raw cache entries (value and expiry), to check lifetimes. */
@@ -258,25 +271,31 @@ export type FakePlatform = ReturnType<typeof fakePlatform>
 export class FakeSocket implements SocketLike {
   sent: string[] = []
   closed = false
-  private handlers = { open: [] as (() => void)[], message: [] as ((d: unknown) => void)[], close: [] as (() => void)[], error: [] as ((e: unknown) => void)[] }
+  private handlers = { open: [] as (() => void)[], message: [] as ((d: unknown) => void)[], close: [] as ((info: SocketCloseInfo) => void)[], error: [] as ((e: unknown) => void)[] }
   constructor(readonly url: string) {}
   send(d: string) { this.sent.push(d) }
   close() {
     if (this.closed)
       return
     this.closed = true
-    this.handlers.close.forEach(f => f())
+    this.handlers.close.forEach(f => f({ code: 1005, reason: '' }))
   }
   onOpen(cb: () => void) { this.handlers.open.push(cb) }
   onMessage(cb: (d: unknown) => void) { this.handlers.message.push(cb) }
-  onClose(cb: () => void) { this.handlers.close.push(cb) }
+  onClose(cb: (info: SocketCloseInfo) => void) { this.handlers.close.push(cb) }
   onError(cb: (e: unknown) => void) { this.handlers.error.push(cb) }
   /** Test drivers: what the server side would do. */
   serverOpen() { this.handlers.open.forEach(f => f()) }
   serverMessage(d: unknown) { this.handlers.message.forEach(f => f(d)) }
-  serverClose() {
+  /** The server closes the connection; with no code, a connection that dropped (1006). */
+  serverClose(code = 1006, reason = '') {
     this.closed = true
-    this.handlers.close.forEach(f => f())
+    this.handlers.close.forEach(f => f({ code, reason }))
+  }
+  /** The connection fails before it opens: an error, then the close. */
+  serverRefuse() {
+    this.serverError(new Error('refused'))
+    this.serverClose()
   }
   serverError(e: unknown) { this.handlers.error.forEach(f => f(e)) }
 }

@@ -648,7 +648,7 @@ export interface MessageListInfo {
   userAvatar?: string
   userNickname?: string
   /** 1 text, 2 picture */
-  lastMessageContentType?: number
+  lastMessageContentType?: number | string
   lastMessageContent?: string
   lastMessageTime?: number | string
   tenantId?: number
@@ -656,8 +656,8 @@ export interface MessageListInfo {
 
 export interface NoticeItemInfo {
   id: number
-  /** 1 通知, 2 公告 */
-  type?: number
+  /** 1 通知, 2 公告, as a number or numeric text */
+  type?: number | string
   title?: string
   /** HTML */
   content?: string
@@ -673,7 +673,7 @@ export interface KefuMessage {
   receiverId?: number | string
   receiverType?: number
   /** 1 text, 2 picture */
-  contentType: number
+  contentType: number | string
   content: string
   readStatus?: boolean
   createTime?: number

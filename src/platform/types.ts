@@ -159,13 +159,27 @@ export interface KeyboardFacility {
   hide(): void
 }
 
+/** How a socket connection ended, as far as the other side said (nothing for a connection that never opened). */
+export interface SocketCloseInfo {
+  code?: number
+  reason?: string
+}
+
 export interface SocketLike {
   send(data: string): void
   close(): void
   onOpen(cb: () => void): void
   onMessage(cb: (data: unknown) => void): void
-  onClose(cb: () => void): void
+  onClose(cb: (info: SocketCloseInfo) => void): void
   onError(cb: (err: unknown) => void): void
+}
+
+/** Moments a lost connection is worth trying again at once. */
+export type WakeReason = 'foreground' | 'online'
+
+export interface WakeFacility {
+  /** Calls back when the app comes back to the foreground or the network comes back. Returns the unsubscribe. */
+  onWake(cb: (why: WakeReason) => void): () => void
 }
 
 export interface Platform {
@@ -178,6 +192,7 @@ export interface Platform {
   runtime: RuntimeFacility
   permissions: PermissionsFacility
   keyboard: KeyboardFacility
+  wake: WakeFacility
   openSocket(url: string): SocketLike
   /**
    * Runs `fn` while holding the lock `name`, which every tab of the app on this device shares:

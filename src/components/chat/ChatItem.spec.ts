@@ -42,6 +42,11 @@ describe('bubble', () => {
     expect(mountItem(msg({ readStatus })).get('[data-test=read]').text()).toBe(text)
   })
 
+  it.each<[number | string, boolean]>([[2, true], ['2', true], [1, false], ['1', false]])('contentType %j shows a picture: %s', (contentType, picture) => {
+    const item = mountItem(msg({ contentType, content: '/files/p.png' }))
+    expect([item.find('[data-test=picture]').exists(), item.find('[data-test=text]').exists()]).toEqual([picture, !picture])
+  })
+
   it('a picture message shows the picture at its URL; a text shows the text, never as HTML', () => {
     expect(mountItem(msg({ contentType: 2, content: '/files/p.png' })).get('[data-test=picture] img').attributes('src')).toBe('/files/p.png')
     w!.unmount()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -11,6 +11,8 @@ import ChatPagingList from './ChatPagingList.vue'
 
 const ROW_PX = 50
 const VIEW_PX = 400
+/** The height of the view now: a panel opening under the list takes from it. */
+let view = VIEW_PX
 
 interface Msg { id: number }
 
@@ -45,6 +47,7 @@ function mountList() {
         failed: p.failed.value,
         canLoadOlder: p.canLoadOlder.value,
         refreshes: p.refreshes.value,
+        newest: p.newest.value,
         onOlder: () => void p.loadOlder(),
         onRetry: () => void p.retry(),
         onKeyboardHeightChange: (x: number) => emitted.height.push(x),
@@ -57,8 +60,8 @@ function mountList() {
   let top = 0
   Object.defineProperties(el, {
     scrollHeight: { configurable: true, get: () => el.querySelectorAll('[data-test=row]').length * ROW_PX },
-    clientHeight: { configurable: true, get: () => VIEW_PX },
-    scrollTop: { configurable: true, get: () => top, set: (v: number) => { top = Math.max(0, Math.min(v, el.scrollHeight - VIEW_PX)) } },
+    clientHeight: { configurable: true, get: () => view },
+    scrollTop: { configurable: true, get: () => top, set: (v: number) => { top = Math.max(0, Math.min(v, el.scrollHeight - view)) } },
   })
   const paging = (wrapper.vm as unknown as { paging: ReturnType<typeof useChatPaging<Msg>> }).paging
   return {
@@ -84,6 +87,7 @@ function mountList() {
 }
 
 beforeEach(() => {
+  view = VIEW_PX
   fake = installFakePlatform()
   asked = []
   emitted.height = []
@@ -116,7 +120,7 @@ describe('chat-mode list over a conversation of 45', () => {
     expect(l.shown()).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
     await l.scrollTo(0)
     expect(asked.map(a => a.pageNo)).toEqual([1, 2, 3])
-    expect(wrapper!.get('[data-test=chat-list-top]').text()).toBe('没有更多了')
+    expect(wrapper!.get('[data-test=chat-list-top]').text()).toBe('')
   })
 
   it('while an older page is on its way a second scroll asks nothing more', async () => {
@@ -140,7 +144,40 @@ describe('chat-mode list over a conversation of 45', () => {
     expect(ids.slice(0, 2)).toEqual([7, 8])
   })
 
-  it('a refresh replaces everything with page 1 and lands at the bottom', async () => {
+  it('a frame\'s refresh keeps the older pages loaded and a reader of older messages where they are', async () => {
+    const l = mountList()
+    void l.paging.refresh()
+    await l.answer(pageOf(45, 1))
+    await l.scrollTo(0)
+    await l.answer(pageOf(45, 2))
+    await l.scrollTo(300)
+    const reading = l.shown()[l.topRow()]
+    void l.paging.refresh()
+    await l.answer(pageOf(47, 1))
+    expect(l.shown()).toEqual(Array.from({ length: 42 }, (_, i) => 6 + i))
+    expect([l.el.scrollTop, l.shown()[l.topRow()]]).toEqual([300, reading])
+    // the next older page is counted from the rows held, so nothing is skipped
+    await l.scrollTo(0)
+    expect(asked.at(-1)!.pageNo).toBe(3)
+    await l.answer(pageOf(47, 3))
+    expect(l.shown()).toEqual(Array.from({ length: 47 }, (_, i) => i + 1))
+  })
+
+  it('a reader at the bottom follows the newest', async () => {
+    const l = mountList()
+    void l.paging.refresh()
+    await l.answer(pageOf(45, 1))
+    await l.scrollTo(0)
+    await l.answer(pageOf(45, 2))
+    await l.scrollTo(40 * ROW_PX - VIEW_PX)
+    void l.paging.refresh()
+    // what is held stays on screen until page 1 answers
+    expect(l.shown()).toHaveLength(40)
+    await l.answer(pageOf(46, 1))
+    expect([l.shown().length, l.el.scrollTop]).toEqual([41, 41 * ROW_PX - VIEW_PX])
+  })
+
+  it('a page 1 that no longer reaches the rows held (more than a page new) replaces them and lands at the bottom', async () => {
     const l = mountList()
     void l.paging.refresh()
     await l.answer(pageOf(45, 1))
@@ -148,13 +185,39 @@ describe('chat-mode list over a conversation of 45', () => {
     await l.answer(pageOf(45, 2))
     await l.scrollTo(300)
     void l.paging.refresh()
-    // what is held stays on screen until page 1 answers
-    expect(l.shown()).toHaveLength(40)
-    await l.answer(pageOf(46, 1))
-    expect(l.shown()).toEqual(Array.from({ length: 20 }, (_, i) => 27 + i))
-    expect(l.el.scrollTop).toBe(20 * ROW_PX - VIEW_PX)
+    await l.answer(pageOf(70, 1))
+    expect([l.shown(), l.el.scrollTop]).toEqual([Array.from({ length: 20 }, (_, i) => 51 + i), 20 * ROW_PX - VIEW_PX])
     await l.scrollTo(0)
     expect(asked.at(-1)!.pageNo).toBe(2)
+  })
+
+  it('a panel opening under the list shrinks the view and the newest stays in sight', async () => {
+    const observed: (() => void)[] = []
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(cb: () => void) { observed.push(cb) }
+      observe() {}
+      disconnect() {}
+    })
+    try {
+      const l = mountList()
+      void l.paging.refresh()
+      await l.answer(pageOf(45, 1))
+      // the panel slides open over frames; the browser tells of our own scroll after the next shrink
+      for (const shrunk of [50, 100, 150, 200]) {
+        view = VIEW_PX - shrunk
+        l.el.dispatchEvent(new Event('scroll'))
+        observed.forEach(cb => cb())
+      }
+      expect(l.el.scrollTop).toBe(20 * ROW_PX - view)
+      // a reader who scrolled up stays where they are when the panel closes
+      await l.scrollTo(300)
+      view = VIEW_PX
+      observed.forEach(cb => cb())
+      expect(20 * ROW_PX - l.el.scrollTop - view).toBe(20 * ROW_PX - 300 - (VIEW_PX - 200))
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('an older page still on its way when a refresh starts is dropped', async () => {

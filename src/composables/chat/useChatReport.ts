@@ -6,8 +6,8 @@ import { usePlatform } from '@/platform'
 export const ACCUSATION_DICT = 'system_accusation_type'
 
 /**
- * The report on one message. The form outlives a closed popup (the next report keeps the reason
- * and text, with the new message); only a report that went through empties it.
+ * The report on one message. A closed popup keeps the reason and text for that message; a report
+ * on another message starts empty, and a report that went through empties the form.
  */
 export function useChatReport(onReported: () => void) {
   const { ui } = usePlatform()
@@ -27,6 +27,8 @@ export function useChatReport(onReported: () => void) {
   }
 
   function open(messageId: number) {
+    if (messageId !== form.messageId)
+      Object.assign(form, { reason: '', describetion: '' })
     form.messageId = messageId
     show.value = true
   }

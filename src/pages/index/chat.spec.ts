@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MessageListInfo } from '@/api/types'
-import { $ws } from '@/utils/websocket/websocket'
+import { $ws, SETTLED_MS } from '@/utils/websocket/websocket'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
 import { env, NEVER } from '~test/scripted-adapter'
@@ -32,6 +32,11 @@ describe('message tab', () => {
     expect(wrapper.get('[data-test=notice-entry]').text()).toBe('通知公告点击查看平台通知公告')
     await wrapper.get('[data-test=notice-entry]').trigger('click')
     expect(navi.calls).toEqual([{ kind: 'push', path: 'pages/chat/tongzhiMessageList/tongzhiMessageList', query: undefined }])
+  })
+
+  it.each<[number | string, string]>([[1, '消息1'], ['1', '消息1'], [2, '[图片]'], ['2', '[图片]'], [7, ''], ['', '']])('last message of kind %j shows %j', async (kind, shown) => {
+    const { rows } = await open([env(0, [conv(1, { lastMessageContentType: kind, lastMessageContent: kind === 2 || kind === '2' ? 'https://x/p.png' : '消息1' })])])
+    expect(rows()[0][1]).toBe(shown)
   })
 
   it('rows in the server\'s order with the last text, "[图片]" for a picture, nothing for another kind, and an age never a date', async () => {
@@ -70,6 +75,25 @@ describe('message tab', () => {
     expect(server.count(LIST)).toBe(6)
     await page.unload()
     expect(fake.sockets[1].closed).toBe(true)
+  })
+
+  it('a first connection refused, then a connection back on coming online: the conversations reload once, and frames are heard', async () => {
+    vi.useFakeTimers()
+    try {
+      const { server, fake, rows } = await open([env(0, [conv(1)]), env(0, [conv(2), conv(1)])])
+      fake.sockets[0].serverRefuse()
+      fake.wake('online')
+      fake.sockets[1].serverOpen()
+      await vi.advanceTimersByTimeAsync(SETTLED_MS)
+      expect([server.count(LIST), rows().map(r => r[0])]).toEqual([2, ['客户2', '客户1']])
+      await vi.advanceTimersByTimeAsync(60_000)
+      fake.sockets[1].serverMessage('m')
+      await flushPromises()
+      expect([server.count(LIST), fake.sockets.length]).toEqual([3, 2])
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 
   it('pull-down reloads and stops its indicator on the answer, also on a failure, keeping the rows', async () => {

@@ -1,5 +1,5 @@
 /** The browser's implementation of every platform facility. */
-import type { FilesFacility, KeyboardFacility, MediaFacility, PhoneFacility, Platform, RuntimeFacility, SystemFacility } from '@/platform/types'
+import type { FilesFacility, KeyboardFacility, MediaFacility, PhoneFacility, Platform, RuntimeFacility, SystemFacility, WakeFacility } from '@/platform/types'
 import { createWebCache } from './cache'
 import { chooseImage } from './choose-image'
 import { lazyFacility, lazyModule } from './lazy'
@@ -10,22 +10,27 @@ import { createWebUi } from './ui'
 
 export { PICK_CODE } from '@/platform/types'
 
+/** A subscription to a module fetched with its first subscriber; the unsubscribe works before it arrives. */
+function lazyListen<M, C>(mod: ReturnType<typeof lazyModule<M>>, on: (m: M, cb: C) => () => void) {
+  return (cb: C) => {
+    let off: (() => void) | undefined
+    let gone = false
+    mod.use((m) => {
+      if (!gone)
+        off = on(m, cb)
+    })
+    return () => {
+      gone = true
+      off?.()
+    }
+  }
+}
+
 // only the chat follows the keyboard: its code comes with the chat's first subscription
 function lazyKeyboard(): KeyboardFacility {
   const mod = lazyModule(() => import('./keyboard').then(m => m.createWebKeyboard()))
   return {
-    onHeightChange(cb) {
-      let off: (() => void) | undefined
-      let gone = false
-      mod.use((k) => {
-        if (!gone)
-          off = k.onHeightChange(cb)
-      })
-      return () => {
-        gone = true
-        off?.()
-      }
-    },
+    onHeightChange: lazyListen(mod, (k, cb: Parameters<KeyboardFacility['onHeightChange']>[0]) => k.onHeightChange(cb)),
     hide: () => mod.use(k => k.hide()),
   }
 }
@@ -44,6 +49,8 @@ export function createWebPlatform(): Platform {
     runtime: lazyFacility<RuntimeFacility>(() => import('./runtime').then(m => m.createWebRuntime())),
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),
+    // only the messaging screens' socket listens
+    wake: { onWake: lazyListen(lazyModule(() => import('./wake').then(m => m.createWebWake())), (w, cb: Parameters<WakeFacility['onWake']>[0]) => w.onWake(cb)) },
     openSocket: url => openWebSocket(url),
     // first wanted by a token refresh, well after the launch page
     exclusive: (name, fn) => import('./locks').then(m => m.exclusive(name, fn)),

@@ -27,7 +27,7 @@ export function openWebSocket(url: string, Impl: typeof WebSocket = WebSocket, t
     },
     onOpen(cb) { ws.addEventListener('open', () => cb()) },
     onMessage(cb) { ws.addEventListener('message', e => cb(e.data)) },
-    onClose(cb) { ws.addEventListener('close', () => cb()) },
+    onClose(cb) { ws.addEventListener('close', e => cb({ code: e.code, reason: e.reason })) },
     onError(cb) { ws.addEventListener('error', e => cb(e)) },
   }
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/env'
 import { installFakePlatform } from '~test/fake-platform'
 import type { FakePlatform } from '~test/fake-platform'
-import { createSocketClient } from './websocket'
+import { setupHttp } from '~test/http-helpers'
+import { env } from '~test/scripted-adapter'
+import { createSocketClient, HEALTHY_MS, RECONNECTED, reconnectDelay, SETTLED_MS } from './websocket'
 
 let fake: FakePlatform
 let ws: ReturnType<typeof createSocketClient>
@@ -13,7 +15,7 @@ const last = () => fake.sockets[fake.sockets.length - 1]
 beforeEach(() => {
   vi.useFakeTimers()
   fake = installFakePlatform({ cache: { AccessToken: 'tok-1' } })
-  ws = createSocketClient()
+  ws = createSocketClient({ random: () => 0 })
 })
 
 afterEach(() => {
@@ -65,7 +67,7 @@ describe('connection', () => {
     vi.advanceTimersByTime(3000)
     second.serverOpen()
     vi.advanceTimersByTime(3000)
-    expect([first.sent, second.sent]).toEqual([['"PING"'], ['"PING"', '"PING"']])
+    expect([first.sent, second.sent]).toEqual([['"PING"'], ['"PING"']])
   })
 
   it('a heartbeat that cannot be sent changes nothing', () => {
@@ -78,36 +80,161 @@ describe('connection', () => {
 })
 
 describe('reconnection', () => {
-  it('after a server close: ten attempts at 3000 ms spacing, then the log line and idle', () => {
-    ws.init()
+  /** Drops the held connection after it stayed open long enough to count as good. */
+  const dropHealthy = () => {
     last().serverOpen()
+    vi.advanceTimersByTime(HEALTHY_MS)
     last().serverClose()
+  }
+  /** Refuses `n` attempts in a row, each at the wait the client chose; returns those waits. */
+  const refuse = (n: number) => {
+    const waits: number[] = []
+    for (let i = 0; i < n; i++) {
+      const before = fake.sockets.length
+      let waited = 0
+      while (fake.sockets.length === before && waited < 60_000) {
+        vi.advanceTimersByTime(100)
+        waited += 100
+      }
+      waits.push(waited)
+      last().serverRefuse()
+    }
+    return waits
+  }
+
+  it.each([
+    [1, 3000], [10, 3000], [11, 6000], [12, 12000], [13, 24000], [14, 30000], [40, 30000],
+  ])('attempt %i waits %i ms, plus at most a fifth at random', (n, step) => {
+    expect(reconnectDelay(n, () => 0)).toBe(step)
+    expect(reconnectDelay(n, () => 0.999)).toBeLessThanOrEqual(step * 1.2)
+    expect(reconnectDelay(n, () => 0.999)).toBeGreaterThan(step * 1.19)
+  })
+
+  it('a first connection refused before it opens is tried again like a drop, and the screen hears the new one', () => {
+    const heard: unknown[] = []
+    ws.init()
+    ws.onMessage(d => heard.push(d))
+    last().serverRefuse()
     vi.advanceTimersByTime(2999)
     expect(fake.sockets).toHaveLength(1)
-    for (let i = 1; i <= 10; i++) {
-      vi.advanceTimersByTime(i === 1 ? 1 : 3000)
-      expect(fake.sockets).toHaveLength(1 + i)
-    }
-    expect(fake.logs.flat()).toContain('网络异常或服务器错误')
-    vi.advanceTimersByTime(60000)
-    expect(fake.sockets).toHaveLength(11)
+    vi.advanceTimersByTime(1)
+    expect(fake.sockets).toHaveLength(2)
+    last().serverOpen()
+    last().serverMessage('m')
+    expect(heard).toEqual(['m'])
+  })
+
+  it('30 failed attempts: ten 3 s steps, then growing to the cap, and still trying at the cap', () => {
+    ws.init()
+    dropHealthy()
+    const waits = refuse(30)
+    expect(waits.slice(0, 10)).toEqual(Array(10).fill(3000))
+    expect(waits.slice(10, 14)).toEqual([6000, 12000, 24000, 30000])
+    expect(new Set(waits.slice(13))).toEqual(new Set([30000]))
+    vi.advanceTimersByTime(30000)
+    expect(fake.sockets).toHaveLength(32)
+    last().serverOpen()
     expect(open()).toHaveLength(1)
   })
 
-  it('an attempt that opens restarts the heartbeat and the screen keeps hearing messages without attaching again', () => {
+  it('the attempts start again at 3 s after a good connection drops, however long the outage before it', () => {
+    ws.init()
+    dropHealthy()
+    refuse(14)
+    vi.advanceTimersByTime(30000)
+    dropHealthy()
+    expect(refuse(2)).toEqual([3000, 3000])
+  })
+
+  it('a connection that opens and is closed at once counts as a failed attempt: the wait keeps growing', () => {
+    ws.init()
+    dropHealthy()
+    refuse(10)
+    const waits: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const before = fake.sockets.length
+      let waited = 0
+      while (fake.sockets.length === before) {
+        vi.advanceTimersByTime(100)
+        waited += 100
+      }
+      waits.push(waited)
+      last().serverOpen()
+      last().serverClose(1011)
+    }
+    expect(waits).toEqual([6000, 12000, 24000])
+  })
+
+  it('a wait for the next attempt ends at once on coming to the foreground or online; an open connection is left alone', () => {
+    ws.init()
+    last().serverRefuse()
+    fake.wake('foreground')
+    expect(fake.sockets).toHaveLength(2)
+    last().serverRefuse()
+    fake.wake('online')
+    expect(fake.sockets).toHaveLength(3)
+    // an attempt on its way is not doubled
+    fake.wake('online')
+    expect(fake.sockets).toHaveLength(3)
+    last().serverOpen()
+    fake.wake('foreground')
+    expect([fake.sockets.length, open().length]).toEqual([3, 1])
+  })
+
+  it('after a reconnection each listener hears one reload; a connection closed at once tells nobody', () => {
+    const tab: unknown[] = []
+    const other: unknown[] = []
+    ws.init()
+    last().serverOpen()
+    ws.onMessage(d => tab.push(d))
+    ws.onMessage(d => other.push(d))
+    last().serverClose()
+    vi.advanceTimersByTime(3000)
+    last().serverOpen()
+    last().serverClose(1011)
+    vi.advanceTimersByTime(6000)
+    expect([tab, other]).toEqual([[], []])
+    last().serverOpen()
+    vi.advanceTimersByTime(60000)
+    expect([tab, other]).toEqual([[RECONNECTED], [RECONNECTED]])
+  })
+
+  it('the first connection of a showing opening at once asks no reload: the screen loaded by itself', () => {
+    const heard: unknown[] = []
+    ws.init()
+    ws.onMessage(d => heard.push(d))
+    last().serverOpen()
+    vi.advanceTimersByTime(60000)
+    expect(heard).toEqual([])
+  })
+
+  it('every attempt carries the token cached then: a sign-in during the outage is honoured', () => {
+    ws.init()
+    last().serverOpen()
+    last().serverClose()
+    vi.advanceTimersByTime(3000)
+    expect(last().url).toMatch(/token=tok-1$/)
+    last().serverRefuse()
+    fake.platform.cache.set('AccessToken', 'tok-new')
+    vi.advanceTimersByTime(3000)
+    expect(last().url).toMatch(/token=tok-new$/)
+  })
+
+  it('init while reconnecting stops the reconnection: no late tick closes the new connection', () => {
     const heard: unknown[] = []
     ws.init()
     last().serverOpen()
-    ws.onMessage(d => heard.push(d))
     last().serverClose()
-    vi.advanceTimersByTime(6000)
-    const back = last()
-    back.serverOpen()
-    vi.advanceTimersByTime(30000)
-    expect(fake.sockets).toHaveLength(3)
-    expect(back.sent).toHaveLength(10)
-    back.serverMessage('changed')
-    expect(heard).toEqual(['changed'])
+    vi.advanceTimersByTime(2000)
+    ws.init()
+    const fresh = last()
+    ws.onMessage(d => heard.push(d))
+    // the old timer's tick would fall before the new connection opens
+    vi.advanceTimersByTime(2500)
+    fresh.serverOpen()
+    vi.advanceTimersByTime(60000)
+    fresh.serverMessage('m')
+    expect([fake.sockets.length, fresh.closed, heard]).toEqual([2, false, ['m']])
   })
 
   it('a listener carried over is heard once per message, also after several reconnections', () => {
@@ -120,9 +247,10 @@ describe('reconnection', () => {
       vi.advanceTimersByTime(3000)
       last().serverOpen()
     }
+    vi.advanceTimersByTime(SETTLED_MS)
     last().serverMessage('a')
     fake.sockets[0].serverMessage('stale')
-    expect([fake.sockets.length, open().length, heard]).toEqual([4, 1, ['a']])
+    expect([fake.sockets.length, open().length, heard]).toEqual([4, 1, [RECONNECTED, 'a']])
   })
 
   it('init drops the listeners of the earlier screen, also those carried over', () => {
@@ -138,51 +266,76 @@ describe('reconnection', () => {
     last().serverOpen()
     ws.onMessage(d => chat.push(d))
     last().serverMessage('m')
+    vi.advanceTimersByTime(60000)
     expect([tab, chat]).toEqual([[], ['m']])
   })
+})
 
-  it('init while reconnecting stops the reconnection: no late tick closes the new connection', () => {
-    const heard: unknown[] = []
+describe('a connection refused for its token', () => {
+  it('renews the session before the next attempt, which carries the new token', async () => {
+    const renewed: string[] = []
+    ws = createSocketClient({
+      random: () => 0,
+      renew: async (t) => {
+        renewed.push(t)
+        fake.platform.cache.set('AccessToken', 'tok-2')
+      },
+    })
     ws.init()
     last().serverOpen()
+    last().serverClose(4001, 'unauthorized')
+    expect(renewed).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([renewed, fake.sockets.length, last().url]).toEqual([['tok-1'], 2, expect.stringMatching(/token=tok-2$/)])
+    // an ordinary drop renews nothing
+    last().serverOpen()
     last().serverClose()
-    vi.advanceTimersByTime(4000)
-    ws.init()
-    const fresh = last()
-    ws.onMessage(d => heard.push(d))
-    // the old timer's next tick would fall before the new connection opens
-    vi.advanceTimersByTime(2500)
-    fresh.serverOpen()
-    vi.advanceTimersByTime(60000)
-    fresh.serverMessage('m')
-    expect([fake.sockets.length, fresh.closed, heard, fake.logs.flat().includes('网络异常或服务器错误')]).toEqual([3, false, ['m'], false])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(renewed).toEqual(['tok-1'])
   })
 
-  it('init while an attempt is still connecting, before any opened: still one connection afterwards', () => {
+  it('through the request layer: no second exchange when a request renewed the token meanwhile', async () => {
+    const http = setupHttp({ 'POST /system/auth/refresh-token': [env(0, { accessToken: 'tok-3', refreshToken: 'r-3', userId: 176 })] }, { AccessToken: 'tok-1', RefreshToken: 'r-1' })
+    const server = http.server
+    fake = http.fake
+    ws = createSocketClient({ random: () => 0 })
     ws.init()
     last().serverOpen()
-    last().serverClose()
+    last().serverClose(4001, 'unauthorized')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([server.count('POST /system/auth/refresh-token'), last().url]).toEqual([1, expect.stringMatching(/token=tok-3$/)])
+    last().serverOpen()
+    last().serverClose(4001, 'unauthorized')
+    // another request renewed the session meanwhile
+    fake.platform.cache.set('AccessToken', 'tok-4')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect([server.count('POST /system/auth/refresh-token'), last().url]).toEqual([1, expect.stringMatching(/token=tok-4$/)])
+  })
+})
+
+describe('heartbeat answers', () => {
+  it('once the server answers the heartbeat, three beats without an answer count as a drop', () => {
+    ws.init()
+    const s = last()
+    s.serverOpen()
     vi.advanceTimersByTime(3000)
-    ws.init()
-    vi.advanceTimersByTime(30000)
-    expect([fake.sockets.length, open().length]).toEqual([3, 1])
+    s.serverMessage('"PONG"')
+    vi.advanceTimersByTime(3000)
+    s.serverMessage('"PONG"')
+    // the beats of 9, 12 and 15 s go unanswered
+    vi.advanceTimersByTime(11_999)
+    expect([s.closed, fake.sockets.length]).toEqual([false, 1])
+    vi.advanceTimersByTime(1)
+    expect(s.closed).toBe(true)
+    vi.advanceTimersByTime(3000)
+    expect(fake.sockets).toHaveLength(2)
   })
 
-  it('a reconnection reads the token cached at each attempt', () => {
+  it('a server that never answers the heartbeat is not dropped for it', () => {
     ws.init()
     last().serverOpen()
-    last().serverClose()
-    fake.platform.cache.set('AccessToken', 'tok-new')
-    vi.advanceTimersByTime(3000)
-    expect(last().url).toMatch(/token=tok-new$/)
-  })
-
-  it('a connection failing before it opens starts no reconnection', () => {
-    ws.init()
-    last().serverError(new Error('refused'))
-    last().serverClose()
-    vi.advanceTimersByTime(60000)
-    expect(fake.sockets).toHaveLength(1)
+    vi.advanceTimersByTime(120_000)
+    expect([fake.sockets.length, open().length, last().sent.length]).toEqual([1, 1, 40])
   })
 })
 
@@ -232,13 +385,33 @@ describe('completeClose', () => {
     expect(heard).toEqual([])
   })
 
-  it('while reconnecting stops the attempts', () => {
+  it.each(['waiting for an attempt', 'an attempt on its way'])('%s: nothing more, not on waking either', (when) => {
+    const heard: unknown[] = []
     ws.init()
+    ws.onMessage(d => heard.push(d))
     last().serverOpen()
     last().serverClose()
-    vi.advanceTimersByTime(3000)
+    if (when === 'an attempt on its way')
+      vi.advanceTimersByTime(3000)
+    const made = fake.sockets.length
     ws.completeClose()
-    vi.advanceTimersByTime(60000)
-    expect([fake.sockets.length, open().length]).toEqual([2, 0])
+    last().serverClose()
+    fake.wake('online')
+    fake.wake('foreground')
+    vi.advanceTimersByTime(600_000)
+    expect([fake.sockets.length, open().length, heard]).toEqual([made, 0, []])
+  })
+
+  it('while a renewal is on its way: no attempt follows it', async () => {
+    let finish = () => {}
+    ws = createSocketClient({ random: () => 0, renew: () => new Promise<void>((r) => { finish = r }) })
+    ws.init()
+    last().serverOpen()
+    last().serverClose(4001)
+    await vi.advanceTimersByTimeAsync(3000)
+    ws.completeClose()
+    finish()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fake.sockets).toHaveLength(1)
   })
 })

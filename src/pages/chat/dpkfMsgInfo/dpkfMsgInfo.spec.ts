@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import type { KefuMessage } from '@/api/types'
@@ -6,7 +6,7 @@ import { $ws } from '@/utils/websocket/websocket'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
 import type { Call } from '~test/scripted-adapter'
-import { env, page as pageOf } from '~test/scripted-adapter'
+import { env, NEVER, page as pageOf } from '~test/scripted-adapter'
 import Dpkf from './dpkfMsgInfo.vue'
 
 const PAGE = 'GET /promotion/kefu-message/page'
@@ -85,9 +85,16 @@ describe('loading and read marks', () => {
     expect(reads.map(c => [c.body, c.query])).toEqual(Array(3).fill([{ conversationId: 31 }, { conversationId: '31' }]))
   })
 
-  it('an empty conversation shows no messages and sends no read mark', async () => {
-    const { server, texts } = await open({ [PAGE]: [pageOf([], 0)] })
-    expect([texts(), server.count(READ)]).toEqual([[], 0])
+  it.each([[0, 0], [1, 1], [2, 1], [20, 1]])('a first page of %i messages sends %i read mark', async (n, marks) => {
+    const { server, texts } = await open({ [PAGE]: [pager(() => conversation(n))] })
+    expect([texts().length, server.callsOf(READ).map(c => c.body)]).toEqual([n, Array(marks).fill({ conversationId: 31 })])
+  })
+
+  it('the report reasons are asked when the page loads, before the messages answer', async () => {
+    const http = setupHttp({ [DICT]: [env(0, REASONS)], [PAGE]: [NEVER] }, { AccessToken: 't1', RefreshToken: 'r1', userId: '176' })
+    const { wrapper } = await mountPage(Dpkf, { query: { conversationId: '31', title: 't' } })
+    mounted = wrapper
+    expect([http.server.count(DICT), wrapper.findAll('[data-test=message]').length]).toEqual([1, 0])
   })
 
   it('a failed page marks nothing read and can be retried', async () => {
@@ -107,6 +114,35 @@ describe('loading and read marks', () => {
 })
 
 describe('socket', () => {
+  it('a frame refreshes the newest page and keeps the older pages the merchant loaded', async () => {
+    const all = conversation(45)
+    const { server, texts, scrollUp, fake } = await open({ [PAGE]: [pager(() => all)] })
+    await scrollUp()
+    expect(texts()).toHaveLength(40)
+    fake.sockets[0].serverOpen()
+    all.push({ ...all[0], id: 46, content: '第46条' })
+    fake.sockets[0].serverMessage('{"type":"refresh"}')
+    await flushPromises()
+    expect(server.callsOf(PAGE).map(c => c.query.pageNo)).toEqual(['1', '2', '1'])
+    expect(texts()).toEqual(all.slice(5).map(m => m.content))
+  })
+
+  it('a connection back after a drop reloads the newest page once', async () => {
+    vi.useFakeTimers()
+    try {
+      const { server, fake } = await open({ [PAGE]: [pager(() => conversation(2))] })
+      fake.sockets[0].serverOpen()
+      fake.sockets[0].serverClose()
+      await vi.advanceTimersByTimeAsync(3600)
+      fake.sockets[1].serverOpen()
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(server.callsOf(PAGE).map(c => c.query.pageNo)).toEqual(['1', '1'])
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('every showing opens the socket; each message asks page 1 again; unloading closes it', async () => {
     const { server, page, fake } = await open({ [PAGE]: [pager(() => conversation(2))] })
     fake.sockets[0].serverOpen()
@@ -210,7 +246,7 @@ describe('reporting', () => {
     expect(o.fake.toasts.at(-1)).toBe('请选择违规类型！')
   })
 
-  it('a refused report keeps the popup and what was typed; closing keeps them for the next message', async () => {
+  it('a refused report keeps the popup and what was typed; closing keeps them for that message, not for another', async () => {
     const o = await open({ [PAGE]: [pager(() => conversation(2))], [REPORT]: [env(400, null, '请选择举报原因'), env(0, true)] })
     await openReport(o, 0)
     ;(popup().querySelectorAll('[data-test=report-reason]')[0] as HTMLElement).click()
@@ -220,11 +256,25 @@ describe('reporting', () => {
     await flushPromises()
     await submit()
     expect([o.fake.toasts, popup().style.display]).toEqual([['请选择举报原因'], ''])
-    ;(popup().querySelector('.van-popup__close-icon') as HTMLElement).click()
-    await flushPromises()
+    const close = async () => {
+      ;(popup().querySelector('.van-popup__close-icon') as HTMLElement).click()
+      await flushPromises()
+    }
+    await close()
     await openReport(o, 1)
+    expect([popup().querySelector('textarea')!.value, popup().querySelectorAll('.van-radio__icon--checked').length]).toEqual(['', 0])
     await submit()
-    expect(o.server.last(REPORT)!.body).toEqual({ messageId: 2, reason: '1', describetion: '骚扰电话' })
+    expect([o.fake.toasts.at(-1), o.server.count(REPORT)]).toEqual(['请选择违规类型！', 1])
+    await close()
+    await openReport(o, 0)
+    area.value = '骚扰电话'
+    area.dispatchEvent(new Event('input'))
+    ;(popup().querySelectorAll('[data-test=report-reason]')[0] as HTMLElement).click()
+    await flushPromises()
+    await close()
+    await openReport(o, 0)
+    await submit()
+    expect(o.server.last(REPORT)!.body).toEqual({ messageId: 1, reason: '1', describetion: '骚扰电话' })
   })
 
   it('one report at a time: a second tap while it is on its way sends nothing more', async () => {

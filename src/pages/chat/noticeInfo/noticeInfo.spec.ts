@@ -16,7 +16,7 @@ async function open(answer: unknown) {
 }
 
 describe('notice detail', () => {
-  it.each([[1, '通知详情'], [2, '公告详情'], [5, '公告详情']])('type %s is titled %s; the title, the time to the second and the body', async (type, bar) => {
+  it.each<[number | string, string]>([[1, '通知详情'], [2, '公告详情'], [5, '公告详情'], ['1', '通知详情'], ['2', '公告详情']])('type %s is titled %s; the title, the time to the second and the body', async (type, bar) => {
     const n: NoticeItemInfo = { id: 3, type, title: '系统维护通知', content: '<p>周六<b>02:00</b>维护</p>', createTime: T }
     const { wrapper, server, title } = await open(env(0, n))
     expect(server.last(GET)!.query).toEqual({ id: '3' })

@@ -8,7 +8,7 @@ import List from './tongzhiMessageList.vue'
 
 const NOTICES = 'GET /system/notice/app-page'
 const T = new Date(2026, 4, 3, 9, 30).getTime()
-const notice = (id: number, type = 1): NoticeItemInfo => ({ id, type, title: `公告${id}`, content: '<p>x</p>', createTime: T })
+const notice = (id: number, type: number | string = 1): NoticeItemInfo => ({ id, type, title: `公告${id}`, content: '<p>x</p>', createTime: T })
 const stored = (n: number) => Array.from({ length: n }, (_, i) => notice(i + 1))
 /** The stand-in's answer: page 1 of the asked size out of `n` notices. */
 const serve = (n: number) => (c: Call) => pageOf(stored(n).slice(0, Number(c.query.pageSize)), n)
@@ -70,6 +70,9 @@ describe('notice list', () => {
     [1, '通知', '/static/preview/tongzhi.png'],
     [2, '公告', '/static/preview/gonggao.png'],
     [9, '通知公告', '/static/preview/gonggao.png'],
+    ['1', '通知', '/static/preview/tongzhi.png'],
+    ['2', '公告', '/static/preview/gonggao.png'],
+    ['', '通知公告', '/static/preview/gonggao.png'],
   ])('type %s: label %s and picture %s; the date as year-month-day', async (type, label, pic) => {
     const { wrapper } = await open([pageOf([notice(1, type)])])
     const card = wrapper.get('[data-test=notice]')
