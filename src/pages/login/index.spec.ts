@@ -141,12 +141,13 @@ describe('a sign-in answer that names no merchant', () => {
   it.each([
     ['without userId', { accessToken: 'a-token', refreshToken: 'r-token' }],
     ['with a null userId', { accessToken: 'a-token', refreshToken: 'r-token', userId: null }],
-  ])('%s is no sign-in: no home tab, no token kept', async (_, data) => {
+  ])('%s is no sign-in: a toast, no home tab, no token kept', async (_, data) => {
     const w = await open()
     server.set(LOGIN, env(0, data))
     await fill(w, filled)
     await submit(w)
     expect(navigator.calls).toEqual([])
+    expect(fake.toasts).toEqual(['服务器繁忙，请稍后重试'])
     expect(['AccessToken', 'RefreshToken', 'userId'].map(k => fake.platform.cache.get(k as 'userId'))).toEqual([undefined, undefined, undefined])
   })
 })
