@@ -45,6 +45,8 @@ describe('qualification page', () => {
     expect(t.wrapper.findAll('[data-test=licence] img').map(i => i.attributes('src'))).toEqual(
       ['licence', 'hazardous-permit', 'ship-ownership', 'oil-licence'].map(n => `/files/demo/${n}.svg`),
     )
+    // the ones below the first screen wait until they are scrolled near
+    expect(t.wrapper.findAll('[data-test=licence] img').map(i => i.attributes('loading'))).toEqual(['lazy', 'lazy', 'lazy', 'lazy'])
   })
 
   it('a tap opens the viewer with that one picture', async () => {
@@ -52,7 +54,7 @@ describe('qualification page', () => {
     const seen: string[][] = []
     ctx.fake.platform.media.previewImage = urls => seen.push(urls)
     const t = await open()
-    await t.wrapper.findAll('[data-test=licence] .van-image')[2].trigger('click')
+    await t.wrapper.findAll('[data-test=licence-picture]')[2].trigger('click')
     expect(seen).toEqual([['/files/demo/b.svg']])
   })
 
@@ -60,6 +62,6 @@ describe('qualification page', () => {
     ctx.server.control.db.t.registrations = ctx.server.control.db.t.registrations.filter(x => x.tenantId !== ctx.shop.id)
     const t = await open()
     expect(t.labels()).toEqual(['营业执照'])
-    expect(t.wrapper.find('.van-image__loading').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test=licence-loading]').exists()).toBe(false)
   })
 })
