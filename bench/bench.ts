@@ -288,7 +288,7 @@ async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> 
             const ch = new MessageChannel()
             ch.port1.onmessage = () => {
               const drawn = performance.now() - t0
-              const asked = performance.getEntriesByType('resource').filter(r => r.name.includes('/trade/order/get-detail') && r.startTime >= t0).at(-1)
+              const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(r => r.name.includes('/trade/order/get-detail') && r.startTime >= t0).at(-1)
               const tasks = (window as unknown as ProbeWindow).__bench.longTasks.filter(([st]) => st >= t0).map(([st, d]) => `${Math.round(st - t0)}+${Math.round(d)}`)
               ;(window as unknown as { __pushTrace: string }).__pushTrace = `click at ${Math.round(clicked)} ms, request sent at ${asked ? Math.round(asked.startTime - t0) : '?'} ms, answered at ${asked ? Math.round(asked.responseEnd - t0) : '?'} ms, drawn at ${Math.round(drawn)} ms; tasks over 50 ms (start+length): ${tasks.join(', ') || 'none'}`
               done(drawn)
