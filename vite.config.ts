@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { SUB_PACKAGES } from './src/config/pages.ts'
 import { cspMeta } from './tools/csp.ts'
+import { firstView } from './tools/first-view.ts'
 import { subPackagePrefetchList } from './tools/sub-package-prefetch.ts'
 import { vantIconSubset } from './tools/van-icons.ts'
 
@@ -16,6 +17,8 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     subPackagePrefetchList(SUB_PACKAGES, /[\\/]src[\\/]after-launch\.ts$/),
+    // "core" is fetched with the entry, not after it has run
+    firstView({ early: ['core'] }),
   ],
   define: {
     // every component is written with setup(): Vue's options API stays out of the bundle

@@ -256,34 +256,68 @@ interface ListFigures {
   tasksOver100: number
   heapMB: number
   nodes: number
-  detailFrom10: number
-  detailFrom500: number
+  detailFrom10: number[]
+  detailFrom500: number[]
 }
 
-/** Taps a row (the first, or the last) and waits until the detail shows the order; ms from the tap to the frame after. */
+/** Pushes timed from each list length; their median is the figure, their spread shows how steady it is. */
+const PUSH_SAMPLES = 7
+
+/**
+ * Taps a row (the first, or the last) with a real touch and waits until the detail shows the order:
+ * ms from the tap's touch-down to the frame that shows it (a message posted from the animation
+ * frame runs after its paint).
+ */
 async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> {
-  return page.evaluate(async ({ list, detail, which }) => {
-    const rows = document.querySelectorAll(`.page-host[data-route="${list}"] [data-test=row]`)
-    const row = (which === 'first' ? rows[0] : rows[rows.length - 1]) as HTMLElement
-    row.scrollIntoView()
-    await new Promise(r => requestAnimationFrame(() => setTimeout(r, 50)))
-    const t0 = performance.now()
-    row.click()
-    return new Promise<number>((done) => {
-      const frame = () => {
-        const host = document.querySelector(`.page-host[data-route="${detail}"]`)
-        const text = host && host.getClientRects().length > 0 ? host.textContent ?? '' : ''
-        if (/\d{10,}/.test(text)) {
-          const ch = new MessageChannel()
-          ch.port1.onmessage = () => done(performance.now() - t0)
-          ch.port2.postMessage(0)
-          return
+  const rows = page.locator(`.page-host[data-route="${LIST}"] [data-test=row]`)
+  const row = which === 'first' ? rows.first() : rows.last()
+  await row.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  const box = (await row.boundingBox())!
+  await page.evaluate((detail) => {
+    const w = window as unknown as { __push?: Promise<number> }
+    w.__push = new Promise<number>((done) => {
+      addEventListener('pointerdown', (e) => {
+        const t0 = e.timeStamp
+        let clicked = NaN
+        addEventListener('click', () => { clicked = performance.now() - t0 }, { once: true, capture: true })
+        const frame = () => {
+          const host = document.querySelector(`.page-host[data-route="${detail}"]`)
+          const shown = !!host && host.getClientRects().length > 0 && getComputedStyle(host).visibility !== 'hidden'
+          if (shown && /\d{10,}/.test(host.textContent ?? '')) {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => {
+              const drawn = performance.now() - t0
+              const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(r => r.name.includes('/trade/order/get-detail') && r.startTime >= t0).at(-1)
+              const tasks = (window as unknown as ProbeWindow).__bench.longTasks.filter(([st]) => st >= t0).map(([st, d]) => `${Math.round(st - t0)}+${Math.round(d)}`)
+              ;(window as unknown as { __pushTrace: string }).__pushTrace = `click at ${Math.round(clicked)} ms, request sent at ${asked ? Math.round(asked.startTime - t0) : '?'} ms, answered at ${asked ? Math.round(asked.responseEnd - t0) : '?'} ms, drawn at ${Math.round(drawn)} ms; tasks over 50 ms (start+length): ${tasks.join(', ') || 'none'}`
+              done(drawn)
+            }
+            ch.port2.postMessage(0)
+            return
+          }
+          requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
+      }, { once: true, capture: true })
     })
-  }, { list: LIST, detail: DETAIL, which })
+  }, DETAIL)
+  // the card's top left corner: its title line, away from the controls inside it
+  await page.touchscreen.tap(box.x + 24, box.y + 14)
+  const took = await page.evaluate(() => (window as unknown as { __push: Promise<number> }).__push)
+  if (VERBOSE)
+    console.log(`\n    push from the ${which} row: ${await page.evaluate(() => (window as unknown as { __pushTrace: string }).__pushTrace)}`)
+  return took
+}
+
+/** `PUSH_SAMPLES` pushes of the same row, back to the list after each. */
+async function pushSamples(page: Page, which: 'first' | 'last'): Promise<number[]> {
+  const took: number[] = []
+  for (let i = 0; i < PUSH_SAMPLES; i++) {
+    took.push(await pushDetail(page, which))
+    await back(page)
+  }
+  return took
 }
 
 async function back(page: Page) {
@@ -308,11 +342,10 @@ async function longList(browser: Browser, server: RunningServer, url: string): P
     await page.waitForFunction(sel => document.querySelectorAll(sel).length >= 10, `.page-host[data-route="${LIST}"] [data-test=row]`)
     await page.waitForTimeout(500)
 
-    // the detail's chunk is fetched by the first push; the second one is timed
+    // the detail's chunk is fetched by the first push; the later ones are timed
     await pushDetail(page, 'first')
     await back(page)
-    const detailFrom10 = await pushDetail(page, 'first')
-    await back(page)
+    const detailFrom10 = await pushSamples(page, 'first')
 
     const pages: number[] = []
     const t0 = await page.evaluate(() => performance.now())
@@ -349,7 +382,7 @@ async function longList(browser: Browser, server: RunningServer, url: string): P
     const heap = await cdp.send('Runtime.getHeapUsage')
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
 
-    const detailFrom500 = await pushDetail(page, 'last')
+    const detailFrom500 = await pushSamples(page, 'last')
     return {
       pageMedian: median(pages),
       pageMax: Math.max(...pages),
@@ -418,7 +451,10 @@ async function main() {
       console.log(`  each next page drawn: median ${ms(l.pageMedian)}, slowest ${ms(l.pageMax)} (target 300 ms: ${verdict(l.pageMax <= 300)})`)
       console.log(`  longest task ${ms(l.longestTask)} (target 100 ms: ${verdict(l.longestTask <= 100)}); tasks over 50 ms: ${l.tasksOver50}, over 100 ms: ${l.tasksOver100}`)
       console.log(`  heap at 500 rows ${l.heapMB.toFixed(1)} MB (target 16 MB: ${verdict(l.heapMB < 16)}); ${l.nodes} elements`)
-      console.log(`  order detail pushed (chunk cached): from 10 rows ${ms(l.detailFrom10)}, from 500 rows ${ms(l.detailFrom500)} (target 100 ms: ${verdict(Math.max(l.detailFrom10, l.detailFrom500) <= 100)})`)
+      const push = (took: number[]) => `median ${ms(median(took))} (${ms(Math.min(...took))} to ${ms(Math.max(...took))})`
+      console.log(`  order detail pushed by a tap, ${PUSH_SAMPLES} pushes each (chunk cached), target 100 ms:`)
+      console.log(`    from 10 rows: ${push(l.detailFrom10)} (${verdict(median(l.detailFrom10) <= 100)})`)
+      console.log(`    from 500 rows: ${push(l.detailFrom500)} (${verdict(median(l.detailFrom500) <= 100)})`)
     }
   }
   finally {

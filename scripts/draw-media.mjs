@@ -1,7 +1,7 @@
-// Draws the app's own pictures and the file-saving guide video into public/, with the Chromium of
-// the browser journeys: `node scripts/draw-media.mjs [icons|samples|video]` (all three by default).
-// The sources are the SVG and canvas drawings below; the files are committed so the build needs
-// no browser.
+// Draws the app's own pictures and the file-saving guide video into public/:
+// `node scripts/draw-media.mjs [icons|samples|video]` (all three by default). The dashboard
+// pictures are written as the SVG below; the photos and the video are drawn with the Chromium of
+// the browser journeys. The files are committed so the build needs no browser.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -47,24 +47,24 @@ const GLYPH = {
 /** Tiles are rounded squares, counters circles: the same glyphs and hues on both. */
 const PICTURES = [
   // tiles of the three dashboards
-  ['dpgl.png', 'shop', 'blue', 'tile'],
-  ['ypgl.png', 'oil', 'orange', 'tile'],
-  ['spgl.png', 'box', 'orange', 'tile'],
-  ['cwgl.png', 'wallet', 'green', 'tile'],
-  ['fpgl.png', 'invoice', 'cyan', 'tile'],
-  ['dppj.png', 'star', 'violet', 'tile'],
-  ['rzxd.png', 'newShop', 'teal', 'tile'],
-  ['setting.png', 'gear', 'slate', 'tile'],
+  ['dpgl.svg', 'shop', 'blue', 'tile'],
+  ['ypgl.svg', 'oil', 'orange', 'tile'],
+  ['spgl.svg', 'box', 'orange', 'tile'],
+  ['cwgl.svg', 'wallet', 'green', 'tile'],
+  ['fpgl.svg', 'invoice', 'cyan', 'tile'],
+  ['dppj.svg', 'star', 'violet', 'tile'],
+  ['rzxd.svg', 'newShop', 'teal', 'tile'],
+  ['setting.svg', 'gear', 'slate', 'tile'],
   // order counters of the goods and post dashboards
-  ['yizhan-6.png', 'confirm', 'violet', 'counter'],
-  ['yizhan-5.png', 'pay', 'red', 'counter'],
-  ['dfh-bg.png', 'truck', 'cyan', 'counter'],
-  ['dyh-bg.png', 'inspect', 'orange', 'counter'],
-  ['yizhan-2.png', 'ship', 'blue', 'counter'],
-  ['yizhan-3.png', 'receive', 'teal', 'counter'],
-  ['yizhan-4.png', 'refund', 'red', 'counter'],
-  ['ywc.png', 'done', 'green', 'counter'],
-  ['yizhan-1.png', 'all', 'slate', 'counter'],
+  ['yizhan-6.svg', 'confirm', 'violet', 'counter'],
+  ['yizhan-5.svg', 'pay', 'red', 'counter'],
+  ['dfh-bg.svg', 'truck', 'cyan', 'counter'],
+  ['dyh-bg.svg', 'inspect', 'orange', 'counter'],
+  ['yizhan-2.svg', 'ship', 'blue', 'counter'],
+  ['yizhan-3.svg', 'receive', 'teal', 'counter'],
+  ['yizhan-4.svg', 'refund', 'red', 'counter'],
+  ['ywc.svg', 'done', 'green', 'counter'],
+  ['yizhan-1.svg', 'all', 'slate', 'counter'],
 ]
 
 function pictureSvg(glyph, hue, shape) {
@@ -80,15 +80,11 @@ function pictureSvg(glyph, hue, shape) {
 </svg>`
 }
 
-async function icons(page) {
+async function icons() {
   const dir = join(root, 'static', 'preview')
   await mkdir(dir, { recursive: true })
-  await page.setViewportSize({ width: 200, height: 200 })
-  for (const [file, glyph, hue, shape] of PICTURES) {
-    await page.setContent(`<body style="margin:0;background:transparent">${pictureSvg(glyph, hue, shape)}</body>`)
-    const png = await page.locator('svg').screenshot({ omitBackground: true })
-    await writeFile(join(dir, file), png)
-  }
+  for (const [file, glyph, hue, shape] of PICTURES)
+    await writeFile(join(dir, file), `${pictureSvg(glyph, hue, shape).replace(/\n\s*/g, '')}\n`)
 }
 
 // ---- sample photos of the confirmation sheet page: what a good photo of the sheet and of the oil sample looks like
@@ -276,19 +272,24 @@ async function video(page) {
 }
 
 const wanted = process.argv.slice(2)
-const jobs = { icons, samples, video }
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'] })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 3 })
-  for (const [name, job] of Object.entries(jobs)) {
-    if (!wanted.length || wanted.includes(name)) {
-      // photos and the video keep their own pixel size; the pictures are drawn at three times theirs
-      const p = name === 'icons' ? page : await browser.newPage()
-      await job(p)
-      console.log(`drew ${name}`)
+const want = name => !wanted.length || wanted.includes(name)
+if (want('icons')) {
+  await icons()
+  console.log('drew icons')
+}
+const drawn = { samples, video }
+if (Object.keys(drawn).some(want)) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'] })
+  try {
+    for (const [name, job] of Object.entries(drawn)) {
+      if (want(name)) {
+        // photos and the video keep their own pixel size
+        await job(await browser.newPage())
+        console.log(`drew ${name}`)
+      }
     }
   }
-}
-finally {
-  await browser.close()
+  finally {
+    await browser.close()
+  }
 }

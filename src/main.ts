@@ -5,6 +5,7 @@ import { ENTRY_PAGE } from '@/config/pages'
 import OpenPage from '@/pages/openpage/openpage.vue'
 import { platform, setPlatform } from '@/platform'
 import { nav, setNavigator } from '@/platform/navigator'
+import { takeDrawnLaunchPage } from '@/platform/navigator/drawn-launch'
 import { browserHistory } from '@/platform/navigator/history'
 import { createPageStack, PAGE_STACK, type PageLoader } from '@/platform/navigator/stack'
 import { createWebPlatform } from '@/platform/web'
@@ -48,6 +49,8 @@ app.provide(PAGE_STACK, stack)
 if (import.meta.env.VITE_E2E === '1')
   (window as Window & { __e2e?: unknown }).__e2e = { nav }
 
+// the launch page index.html drew is shown on by the launch page, not wiped by the mount
+takeDrawnLaunchPage()
 app.mount('#app')
 // a reload starts again from the launch page, whatever the address says
 void stack.start()

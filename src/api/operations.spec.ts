@@ -161,7 +161,7 @@ describe('the operation catalogue', () => {
   })
 
   it.each(ROWS.map(r => [r.name, r] as const))('%s: method, path, how the argument travels, options', async (_, row) => {
-    const { server, fake } = setupHttp({ [row.route]: [env(0)] })
+    const { server } = setupHttp({ [row.route]: [env(0)] })
     await row.send()
     expect(server.calls).toHaveLength(1)
     const call = server.calls[0]
@@ -170,7 +170,7 @@ describe('the operation catalogue', () => {
       query: call.query,
       body: row.travel === 'query' || row.travel === 'bare' ? call.rawBody : call.body,
       bearer: call.auth,
-      loading: fake.loading.shown.length > 0,
+      loading: call.config.custom?.loading === true,
     }).toEqual({
       route: row.route,
       query: expectedQuery(row),

@@ -13,6 +13,8 @@ export interface CacheSchema {
   current: number | string
   current1: number | string
   SYSTEM_INFO: SystemInfo
+  /** The avatar address of the shop last shown, kept so that the next start draws it at once. */
+  shopAvatar: { tenantId: string | number, url: string }
 }
 
 export type CacheKey = keyof CacheSchema
@@ -65,6 +67,7 @@ const VALID: { [K in CacheKey]: (v: unknown) => boolean } = {
   current: isId,
   current1: isId,
   SYSTEM_INFO: isRecord,
+  shopAvatar: isRecord,
 }
 
 /** Whether a value read back from storage has the type its key holds; anything else is corruption. */

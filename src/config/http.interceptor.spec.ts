@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/api/request'
-import { http, MAX_REFRESHES_PER_EXPIRY, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
+import { http, LOADING_DELAY_MS, MAX_REFRESHES_PER_EXPIRY, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
 import { useStore } from '@/store'
 import { REFRESH_LOCK } from '@/store/session'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
@@ -139,18 +139,70 @@ describe('answers', () => {
 })
 
 describe('loading indicator', () => {
-  it('stays up until the last of two overlapping loading requests has its answer', async () => {
+  // flushPromises runs on setImmediate, which stays real
+  beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+  afterEach(() => { vi.useRealTimers() })
+
+  it.each([
+    ['a success', env(0)],
+    ['a failure code', env(500, null, '忙')],
+    ['no answer', TRANSPORT_ERROR],
+  ])('never shows for %s that comes before the delay', async (_, answer) => {
+    const { fake, server } = setupHttp({ 'GET /a': [answer] })
+    server.pause()
+    const a = get('/a').catch(() => {})
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    server.release()
+    await a
+    vi.advanceTimersByTime(LOADING_DELAY_MS * 2)
+    expect([fake.loading.shown, fake.loading.visible]).toEqual([[], false])
+  })
+
+  it('shows once a request has run for the delay, and goes with its answer', async () => {
+    const { fake, server } = setupHttp({ 'GET /a': [env(0)] })
+    server.pause()
+    const a = track(get('/a'))
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    expect(fake.loading.visible).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(fake.loading).toMatchObject({ visible: true, text: '加载中...', shown: ['加载中...'] })
+    server.release()
+    await flushPromises()
+    expect([a.current.state, fake.loading.visible]).toEqual(['resolved', false])
+  })
+
+  it('is counted: overlapping requests show it once, from the first one\'s start, until the last answer', async () => {
     const { fake, server } = setupHttp({ 'GET /a': [env(0)], 'GET /slow': [NEVER], 'GET /quiet': [env(0)] })
     server.pause()
     const slow = track(get('/slow'))
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_DELAY_MS / 2)
     const a = track(get('/a'))
     await flushPromises()
-    expect(fake.loading).toMatchObject({ visible: true, text: '加载中...' })
+    // a second request does not start the wait again
+    vi.advanceTimersByTime(LOADING_DELAY_MS / 2)
+    expect(fake.loading.shown).toEqual(['加载中...'])
     server.release()
     await flushPromises()
     expect([a.current.state, slow.current.state, fake.loading.visible]).toEqual(['resolved', 'pending', true])
-    // nor does an answer to a request that never showed it
+    // nor does an answer to a request that never held it
     await get('/quiet', undefined, { custom: { loading: false } })
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect([fake.loading.shown, fake.loading.visible]).toEqual([['加载中...'], true])
+  })
+
+  it('a fast answer while a slow request runs does not end the wait of the slow one', async () => {
+    const { fake, server } = setupHttp({ 'GET /a': [env(0)], 'GET /slow': [NEVER] })
+    server.pause()
+    track(get('/slow'))
+    const a = track(get('/a'))
+    await flushPromises()
+    server.release()
+    await flushPromises()
+    expect([a.current.state, fake.loading.shown]).toEqual(['resolved', []])
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
     expect(fake.loading.visible).toBe(true)
   })
 
@@ -164,15 +216,38 @@ describe('loading indicator', () => {
     const a = get('/a').catch(() => {})
     const b = get('/b').catch(() => {})
     await flushPromises()
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
     expect(fake.loading.visible).toBe(true)
     server.release()
     await Promise.all([a, b])
     expect(fake.loading.visible).toBe(false)
   })
 
+  it('a request after the last answer waits the whole delay again', async () => {
+    const { fake, server } = setupHttp({ 'GET /a': [env(0), env(0)] })
+    server.pause()
+    const first = get('/a')
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    server.release()
+    await first
+    server.pause()
+    void get('/a')
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    expect(fake.loading.shown).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(fake.loading.shown).toEqual(['加载中...'])
+  })
+
   it('is not shown for loading false', async () => {
-    const { fake } = setupHttp({ 'GET /a': [env(0)] })
-    await get('/a', undefined, { custom: { loading: false } })
+    const { fake, server } = setupHttp({ 'GET /a': [env(0)] })
+    server.pause()
+    const a = get('/a', undefined, { custom: { loading: false } })
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_DELAY_MS * 2)
+    server.release()
+    await a
     expect(fake.loading.shown).toEqual([])
   })
 })
@@ -423,12 +498,11 @@ describe('token refresh', () => {
     expect([fake.platform.cache.get('RefreshToken'), useStore().isLogin, fake.toasts]).toEqual(['other-r', true, []])
   })
 
-  it('the replay shows the indicator again for a loading request', async () => {
+  it('the replay holds the indicator again for a loading request', async () => {
     const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0)], [REFRESH]: [tokens(2)] })
     await get('/a')
-    // the request, the refresh, the replay
-    expect(fake.loading.shown).toEqual(['加载中...', '加载中...', '加载中...'])
-    expect(fake.loading.visible).toBe(false)
-    expect(server.calls.map(c => c.route)).toEqual(['GET /a', REFRESH, 'GET /a'])
+    // the request, the refresh, the replay: each asks for it, none ran long enough to show it
+    expect(server.calls.map(c => [c.route, c.config.custom?.loading])).toEqual([['GET /a', true], [REFRESH, true], ['GET /a', true]])
+    expect([fake.loading.shown, fake.loading.visible]).toEqual([[], false])
   })
 })

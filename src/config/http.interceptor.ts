@@ -24,6 +24,11 @@ declare module 'axios' {
 
 export const REFRESH_PATH = '/system/auth/refresh-token'
 export const LOADING_TEXT = '加载中...'
+/**
+ * A loading request shows the indicator only once it has run this long: most answers come sooner,
+ * and an indicator flashed over a page that is already drawn only hides it.
+ */
+export const LOADING_DELAY_MS = 300
 export const REFRESH_FAILED_TEXT = '验证失败，请重新登录'
 /** The sign-in page opens at most once in this many ms after failed refreshes. */
 export const LOGIN_PUSH_INTERVAL_MS = 10000
@@ -161,16 +166,40 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
   let queue: Waiting[] = []
   let lastLoginPush: number | undefined
   let refreshesUnanswered = 0
-  // requests under way that showed the indicator: it goes when the last of them has its answer
+  // loading requests under way: the indicator comes once the first has run for LOADING_DELAY_MS
+  // and goes when the last of them has its answer
   let loadingCount = 0
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined
+  let loadingShown = false
+
+  function holdLoading(config: InternalAxiosRequestConfig) {
+    config.holdsLoading = true
+    loadingCount++
+    if (loadingCount > 1 || loadingShown)
+      return
+    clearTimeout(loadingTimer)
+    loadingTimer = setTimeout(() => {
+      loadingTimer = undefined
+      if (loadingCount === 0)
+        return
+      loadingShown = true
+      platform().ui.showLoading(LOADING_TEXT, true)
+    }, LOADING_DELAY_MS)
+  }
 
   function releaseLoading(config: InternalAxiosRequestConfig | undefined) {
     if (!config?.holdsLoading)
       return
     config.holdsLoading = false
     loadingCount = Math.max(0, loadingCount - 1)
-    if (loadingCount === 0)
+    if (loadingCount > 0)
+      return
+    clearTimeout(loadingTimer)
+    loadingTimer = undefined
+    if (loadingShown) {
+      loadingShown = false
       platform().ui.hideLoading()
+    }
   }
 
   function pushLoginOnce() {
@@ -272,11 +301,8 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
       pushLoginFromGate()
       return never()
     }
-    if (custom.loading === true) {
-      platform().ui.showLoading(LOADING_TEXT, true)
-      config.holdsLoading = true
-      loadingCount++
-    }
+    if (custom.loading === true)
+      holdLoading(config)
     const { cache } = platform()
     const token = cache.get(ACCESS_TOKEN)
     config.sentToken = undefined

@@ -7,6 +7,7 @@ import type { DashboardTile } from '@/composables/useDashboardTiles'
 import { COUNTER_PICTURE, SXPJ_TILES, YIZHAN_TILES } from '@/composables/useDashboardTiles'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
+import { useShopAvatar } from '@/composables/shop/shopAvatar'
 import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
 
@@ -74,6 +75,7 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
   const { cache } = usePlatform()
   const fetchShop = useShopRecord()
   const shop = shallowRef<dpInfo>()
+  const avatar = useShopAvatar(shop)
   const counts = shallowRef<Partial<DpOrdercount>>({})
   let shopTicket = 0
   let countTicket = 0
@@ -114,6 +116,7 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
 
   return {
     shop,
+    avatar,
     counts,
     title,
     counters: settings.counters,

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { getDpOredrSummary } from '@/api/jiayou'
 import type { dpInfo, orderSummary } from '@/api/types'
 import { usePlatform } from '@/platform'
+import { useShopAvatar } from '@/composables/shop/shopAvatar'
 import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
 
@@ -15,6 +16,7 @@ export function useJiayouDashboard() {
   const shop = shallowRef<dpInfo>()
   const today = shallowRef<orderSummary>({})
   const yesterday = shallowRef<orderSummary>({})
+  const avatar = useShopAvatar(shop)
 
   function load(): void {
     const id = cache.get('tenantId') ?? ''
@@ -27,5 +29,5 @@ export function useJiayouDashboard() {
 
   load()
   useBusEvent('onShowIndex', load)
-  return { shop, today, yesterday, load }
+  return { shop, avatar, today, yesterday, load }
 }

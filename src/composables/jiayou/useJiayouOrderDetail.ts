@@ -3,6 +3,7 @@ import { getDpOrderInfo, getShrOrderItemInfo } from '@/api/jiayou'
 import { getShipCommentScore } from '@/api/pingjia'
 import type { orderInfo, shOrderInfo } from '@/api/types'
 import { onLoad, onShow } from '@/platform/navigator'
+import { usePageContext } from '@/platform/navigator/hooks'
 
 /**
  * The refuelling detail's record: the after-sale record for `shorder` "0", else the order,
@@ -35,11 +36,19 @@ export function useJiayouOrderDetail() {
       shipScore.value = Number(score.data) || 0
   }
 
-  onLoad((query) => {
-    id.value = query.id ?? ''
-    shorder.value = query.shorder === '0' ? 0 : 1
+  // asked for while the page is being created, before it or the list under it is drawn or
+  // restyled; a failure goes where a failed load goes
+  const query = usePageContext()?.query ?? {}
+  id.value = query.id ?? ''
+  shorder.value = query.shorder === '0' ? 0 : 1
+  const first = reload()
+  let shownOnce = false
+  onLoad(() => first)
+  onShow(() => {
+    if (shownOnce)
+      return reload()
+    shownOnce = true
   })
-  onShow(() => reload())
 
   return { shorder, order, afterSale, shipScore, reload }
 }

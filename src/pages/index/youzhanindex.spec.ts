@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { CacheSchema } from '@/config/cache-keys'
 import { bus } from '@/platform/bus'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
@@ -13,8 +14,8 @@ const summary = env(0, [{ orderCount: 3, orderPayPrice: 123456 }, { orderCount: 
 
 beforeEach(() => bus.reset())
 
-async function open(script: Record<string, unknown[]>) {
-  const http = setupHttp({ [SHOP]: [env(0, { id: 7, name: '滨海加油站', businessStatus: 1 })], [SUMMARY]: [summary], 'POST /system/auth/logout': [env(0)], ...script })
+async function open(script: Record<string, unknown[]>, cache: Partial<CacheSchema> = {}) {
+  const http = setupHttp({ [SHOP]: [env(0, { id: 7, name: '滨海加油站', businessStatus: 1 })], [SUMMARY]: [summary], 'POST /system/auth/logout': [env(0)], ...script }, { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7, ...cache })
   const { wrapper } = await mountPage(Shipjiayou)
   return { ...http, wrapper }
 }
@@ -40,6 +41,30 @@ describe('refuelling dashboard', () => {
   it('each answer fills its own part: figures show while the shop is still on its way', async () => {
     const { wrapper } = await open({ [SHOP]: [NEVER] })
     expect(figures(wrapper)[0]).toBe('3今日订单量')
+  })
+
+  describe('avatar', () => {
+    const avatar = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.get('[data-test=shop-avatar]').element.querySelector('img')?.getAttribute('src') ?? undefined
+    const KEPT = 'https://files.example/shop-7-old.png'
+
+    it.each([
+      ['the one kept for this shop', { shopAvatar: { tenantId: 7, url: KEPT } }, KEPT],
+      ['none when the one kept is of another shop', { shopAvatar: { tenantId: 8, url: KEPT } }, undefined],
+      ['none when none is kept', {}, undefined],
+    ])('before the shop has come it shows %s', async (_, cache, src) => {
+      const { wrapper } = await open({ [SHOP]: [NEVER] }, cache)
+      expect(avatar(wrapper)).toBe(src)
+    })
+
+    it('the shop\'s answer replaces it and is kept for the next start; a shop without one forgets it', async () => {
+      const NEW = 'https://files.example/shop-7-new.png'
+      const { wrapper, fake } = await open({ [SHOP]: [env(0, { id: 7, headPicUrl: NEW }), env(0, { id: 7 })] }, { shopAvatar: { tenantId: 7, url: KEPT } })
+      expect(avatar(wrapper)).toBe(NEW)
+      expect(fake.platform.cache.get('shopAvatar')).toEqual({ tenantId: 7, url: NEW })
+      bus.emit('onShowIndex')
+      await flushPromises()
+      expect(fake.platform.cache.get('shopAvatar')).toBeUndefined()
+    })
   })
 
   it('"onShowIndex" asks for both again', async () => {
