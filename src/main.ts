@@ -7,6 +7,7 @@ import { platform, setPlatform } from '@/platform'
 import { nav, setNavigator } from '@/platform/navigator'
 import { browserHistory } from '@/platform/navigator/history'
 import { createPageStack, PAGE_STACK, type PageLoader } from '@/platform/navigator/stack'
+import { setReporter } from '@/platform/report'
 import { createWebPlatform } from '@/platform/web'
 import './styles/global.css'
 
@@ -19,6 +20,7 @@ setPlatform(createWebPlatform())
 
 const app = createApp(App)
 app.config.errorHandler = report
+setReporter(report)
 window.addEventListener('unhandledrejection', (e) => {
   if (isApiFailure(e.reason))
     e.preventDefault()

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { getKefuMessageList, sendKefuMessage, updateReadStatus } from '@/api/chat'
 import type { KefuMessage } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { CONTENT_TYPE } from './content-type'
 import { useChatPaging } from './useChatPaging'
@@ -22,7 +23,7 @@ export function useKefuChat(conversationId: string) {
       onPage(list) {
         // every page the merchant was given marks the conversation read again
         if (list.length)
-          updateReadStatus({ conversationId: list[0].conversationId }).catch(() => {})
+          updateReadStatus({ conversationId: list[0].conversationId }).catch(dropShown)
       },
     },
   )

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { createProduct, getCategoryList, getProductInfo, updateProduct } from '@/api/sxpj'
 import type { categoryInfo, productInfo, productSku } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { fenAsYuan } from '@/composables/goods/useProductCard'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
@@ -60,7 +61,7 @@ export function useProductEditor(queryId: string | undefined) {
   getCategoryList({ tenantId: cache.get('tenantId') ?? '', packageId }).then((r) => {
     categories.value = Array.isArray(r.data) ? r.data : []
     categoriesLoaded.value = true
-  }, () => {})
+  }, dropShown)
 
   function readProduct(): void {
     read.value = 'loading'

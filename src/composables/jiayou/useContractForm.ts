@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { createContractPDF, getDpOrderInfo, updateContract } from '@/api/jiayou'
 import type { orderInfo, ruzhuform, shipform } from '@/api/types'
 import { getDpzzByTenantId } from '@/api/user'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import { leaveBrokenRecord, positiveId } from '@/utils/query'
@@ -68,14 +69,14 @@ export function useContractForm() {
     getDpOrderInfo({ id: orderId.value }).then((r) => {
       order.value = r.data
       form.id = r.data?.orderContract?.id ?? ''
-    }, () => {})
+    }, dropShown)
     getDpzzByTenantId({ tenantId: cache.get('tenantId') ?? '' }).then((r) => {
       const apply = r.data
       if (!apply)
         return
       for (const [field, source] of Object.entries(PREFILL) as [ContractField, keyof ruzhuform][])
         form[field] = String(apply[source] ?? '')
-    }, () => {})
+    }, dropShown)
   }
 
   /** Called once the rows shown are valid. */

@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { addYouping, getYoupingType, updateYouping } from '@/api/jiayou'
 import type { categoryInfo, productInfo } from '@/api/types'
 import { OilCategory, PACKAGE } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import type { MoneyField } from '@/utils/money'
@@ -46,11 +47,11 @@ export function useOilProductForm() {
 
   function loadNames(parentId: number): void {
     names.value = []
-    getYoupingType({ packageId: PACKAGE.REFUEL, parentId }).then((r) => { names.value = r.data ?? [] }, () => {})
+    getYoupingType({ packageId: PACKAGE.REFUEL, parentId }).then((r) => { names.value = r.data ?? [] }, dropShown)
   }
 
   function start(query: Record<string, string>): void {
-    getYoupingType({ packageId: PACKAGE.REFUEL, parentId: 0 }).then((r) => { categories.value = r.data ?? [] }, () => {})
+    getYoupingType({ packageId: PACKAGE.REFUEL, parentId: 0 }).then((r) => { categories.value = r.data ?? [] }, dropShown)
     if (!query.spuId) {
       record = { packageId: PACKAGE.REFUEL, tenantId: cache.get('tenantId') ?? '', specType: false }
       return

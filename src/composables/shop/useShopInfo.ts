@@ -4,6 +4,7 @@ import { getDpInfo } from '@/api/jiayou'
 import type { dpInfo, dpInfoUpdate, TenantPort } from '@/api/types'
 import { PACKAGE } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
+import { dropShown } from '@/api/report'
 import { readBusinessStatus } from './useBusinessStatus'
 import { usePlatform } from '@/platform'
 import { isEmpty, isMobile } from '@/utils/validate'
@@ -90,8 +91,8 @@ export function useShopInfo() {
 
   /** Both reads side by side; a failed one has been told and leaves its part as it was. */
   function load(): void {
-    loadRecord().catch(() => {})
-    loadPorts().catch(() => {})
+    loadRecord().catch(dropShown)
+    loadPorts().catch(dropShown)
   }
 
   // the form holds `id` and `packageId` once the record has arrived, and edits open only then
@@ -133,7 +134,7 @@ export function useShopInfo() {
     }
     ui.toast('修改成功')
     edit.show = false
-    loadRecord().catch(() => {})
+    loadRecord().catch(dropShown)
     return true
   }
 
@@ -161,7 +162,7 @@ export function useShopInfo() {
         return
       }
       ui.toast('上传成功')
-      await loadRecord().catch(() => {})
+      await loadRecord().catch(dropShown)
     }
     finally {
       avatarBusy.value = false
@@ -170,6 +171,7 @@ export function useShopInfo() {
 
   function dialSalesman(): void {
     const n = record.value?.salesmanPhone
+    // a stored number that is no phone number dials nothing
     if (n)
       phone.dial(n).catch(() => {})
   }
