@@ -2,10 +2,6 @@ import type { ruzhuform } from '@/api/types'
 import { parseQueryRecord } from '@/utils/query'
 import { CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT } from './codes'
 
-/** `applyState` of a draft save and of the submission. */
-export const DRAFT = 1
-export const SUBMITTED = 2
-
 const empty = (...keys: (keyof ruzhuform)[]): ruzhuform => Object.fromEntries(keys.map(k => [k, ''])) as ruzhuform
 
 /** Each step's own fields with their defaults; a step starts from its own and merges what it is handed. */

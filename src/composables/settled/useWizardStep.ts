@@ -1,10 +1,10 @@
 import { reactive, ref, toRaw } from 'vue'
 import { createRegistrationApply } from '@/api/ruzhu'
-import type { ruzhuform } from '@/api/types'
+import { ApplyState, type ruzhuform } from '@/api/types'
 import type { PagePath } from '@/config/pages'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { DRAFT, keepApplicationId, outgoing, readRecord, recordText, withWizardId } from './record'
+import { keepApplicationId, outgoing, readRecord, recordText, withWizardId } from './record'
 
 /**
  * One step's copy of the application: loaded from the `ruzhuform` text of the query over the step's
@@ -40,7 +40,7 @@ export function useWizardStep(defaults: () => ruzhuform) {
   }
 
   function saveDraft(): Promise<boolean> {
-    return send('确定暂存？', DRAFT, () => ui.toast('暂存成功'))
+    return send('确定暂存？', ApplyState.DRAFT, () => ui.toast('暂存成功'))
   }
 
   /** Opens the next step with the whole record, once the step's checks have passed. */
