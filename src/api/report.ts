@@ -6,7 +6,7 @@ import { UploadFailure } from './upload-core'
  * Whether the merchant has been told of `err` already: a failed operation's envelope (the request
  * layer's toast or the sign-in page) or a failed upload (its own toast).
  */
-export function isShownFailure(err: unknown): boolean {
+function isShownFailure(err: unknown): boolean {
   return isApiFailure(err) || err instanceof UploadFailure
 }
 

@@ -45,7 +45,7 @@ export interface RequestOptions {
 }
 
 /** A query or body value as operations send it. */
-export type Scalar = string | number | boolean | null | undefined
+type Scalar = string | number | boolean | null | undefined
 
 // ---- code tables ----
 
@@ -140,14 +140,14 @@ export const PayWayLabel: Readonly<Record<number, string>> = {
 }
 
 /** `businessStatus` as read (1/0) and as written by the status page (true/false). */
-export type BusinessStatus = 0 | 1 | boolean
+type BusinessStatus = 0 | 1 | boolean
 
 /** `status` of a product: 1 on sale, 0 off the shelf, -1 recycle bin. */
 export const ProductStatus = { ON_SALE: 1, OFF_SHELF: 0, RECYCLED: -1 } as const
 
 /** The goods list's `tabType`. */
 export const ProductTab = { ON_SALE: 0, OFF_SHELF: 1, RECYCLED: 4 } as const
-export type ProductTabType = (typeof ProductTab)[keyof typeof ProductTab]
+type ProductTabType = (typeof ProductTab)[keyof typeof ProductTab]
 
 export type SupplyType = '车供' | '船供'
 
@@ -253,12 +253,12 @@ export interface TenantPort {
   supplyTypes?: SupplyType[]
 }
 
-export interface PortItem {
+interface PortItem {
   id: number
   name: string
 }
 
-export interface PortCity {
+interface PortCity {
   cityId: number
   cityName: string
   portList?: PortItem[]
@@ -288,7 +288,7 @@ export interface Delivery {
 
 // ---- orders ----
 
-export interface tenant {
+interface tenant {
   id: number
   name?: string
   headPicUrl?: string
@@ -310,7 +310,7 @@ export interface tradeOrderItem {
   refundPrice?: number
 }
 
-export interface confirmationSheetItem {
+interface confirmationSheetItem {
   id: number
   spuName?: string
   price: number
@@ -318,7 +318,7 @@ export interface confirmationSheetItem {
   count: number
 }
 
-export interface orderContract {
+interface orderContract {
   id: number
   contractUrl?: string
   contractMember?: string
@@ -560,7 +560,7 @@ export type ProductCount = Partial<Record<'0' | '1' | '4', number>>
 
 // ---- reviews ----
 
-export type SurveyAnswer = 1 | 2 | 3 | '1' | '2' | '3' | ''
+type SurveyAnswer = 1 | 2 | 3 | '1' | '2' | '3' | ''
 
 export interface pingjiaInfo {
   id: number

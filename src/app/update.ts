@@ -34,7 +34,7 @@ const CALLERS = {
   about: { installed: 'appVersion', storeURL: () => settings.iosStoreURLAbout, toastWhenCurrent: true },
 } as const
 
-export function progressTitle(percent: number): string {
+function progressTitle(percent: number): string {
   return `检测到新版本,正在下载${percent}%  `
 }
 

@@ -41,7 +41,7 @@ export function lineOf(packageId: unknown): Line | undefined {
   return undefined
 }
 
-export type PhoneKey = 'user' | 'buyer' | 'station' | 'merchant'
+type PhoneKey = 'user' | 'buyer' | 'station' | 'merchant'
 
 export type ButtonKey =
   | 'updatePrice'
@@ -141,14 +141,14 @@ const GOODS_LABELS: [GoodsPattern, string][] = [
 ]
 
 /** The label of a refuelling order (card layout 0); '' when no rule matches. */
-export function refuelLabel(o: OrderStateFields): string {
+function refuelLabel(o: OrderStateFields): string {
   if (o.status === OrderStatus.UNPAID)
     return codeText(ContractStatusLabel, o.contractStatus)
   return codeText(REFUEL_STATUS_LABELS, o.status)
 }
 
 /** The label of a goods order (card layout 1), the same for every viewer; '' when none matches. */
-export function goodsLabel(o: OrderStateFields): string {
+function goodsLabel(o: OrderStateFields): string {
   return firstMatch(o, GOODS_LABELS) ?? ''
 }
 
@@ -164,7 +164,7 @@ export function cardLabel(o: OrderStateFields, layout: number): string {
 // --- card actions ----------------------------------------------------------------------------
 
 /** The refuelling card's actions row; empty means no row. */
-export function refuelCardActions(o: OrderStateFields): OrderAction[] {
+function refuelCardActions(o: OrderStateFields): OrderAction[] {
   if (o.status === OrderStatus.UNPAID) {
     if (o.contractStatus === ContractStatus.FILL_IN)
       return [PHONES.user, button('updatePrice'), button('signContract')]
@@ -184,7 +184,7 @@ function sxpjPhones(o: OrderStateFields): OrderAction[] {
 const YIZHAN_PHONES: OrderAction[] = [PHONES.buyer, PHONES.merchant]
 
 /** The goods card's actions row for the viewing shop's line; empty means no row. */
-export function goodsCardActions(o: OrderStateFields, viewer: Line | undefined): OrderAction[] {
+function goodsCardActions(o: OrderStateFields, viewer: Line | undefined): OrderAction[] {
   if (viewer === 'sxpj') {
     if (o.status === OrderStatus.COMPLETED)
       return o.shipCommentStatus === 0 ? [...sxpjPhones(o), button('review')] : []

@@ -69,7 +69,7 @@ export function recordForWrite<T extends object>(text: unknown, shape: WriteReco
 /** An order whose lines (`items`) a write is built from: each with its product and a whole quantity and price. */
 export const ORDER_WITH_LINES: WriteRecordShape = { lines: 'items', lineIds: ['id', 'spuId'], lineWholes: ['count', 'price'] }
 
-export const BROKEN_RECORD_TEXT = '订单信息有误，请返回重试'
+const BROKEN_RECORD_TEXT = '订单信息有误，请返回重试'
 
 /** Tells the merchant that the page cannot act on what it was opened with, and goes back. */
 export function leaveBrokenRecord(): void {

@@ -7,8 +7,8 @@ import { usePlatform } from '@/platform'
 import { CONTENT_TYPE } from './content-type'
 import { useChatPaging } from './useChatPaging'
 
-export const CHAT_PAGE_SIZE = 20
-export const PICTURE_LIMIT = 9
+const CHAT_PAGE_SIZE = 20
+const PICTURE_LIMIT = 9
 
 /** One conversation's messages, read marks and sending of texts and pictures. */
 export function useKefuChat(conversationId: string) {

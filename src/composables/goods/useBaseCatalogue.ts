@@ -8,7 +8,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 
-export const BASE_PAGE_SIZE = 30
+const BASE_PAGE_SIZE = 30
 
 /** The base catalogue's categories of the shop's line as a tree, built once. */
 export function useBaseCategoryTree() {

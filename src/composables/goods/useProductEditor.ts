@@ -21,7 +21,7 @@ function emptyModel(packageId: number | string): EditorModel {
 export const PRICE_TEXTS = { empty: '请输入商品价格', invalid: '请输入正确的商品价格' }
 
 /** "parent/child" of a category in the flat list; empty when it is not there. */
-export function categoryLabel(categories: readonly categoryInfo[], categoryId: number | '' | undefined): string {
+function categoryLabel(categories: readonly categoryInfo[], categoryId: number | '' | undefined): string {
   const own = categories.find(c => c.id === Number(categoryId))
   if (!own)
     return ''

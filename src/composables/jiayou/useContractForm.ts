@@ -7,7 +7,7 @@ import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import { leaveBrokenRecord, positiveId } from '@/utils/query'
 
-export type ContractField = Exclude<keyof shipform, 'id'>
+type ContractField = Exclude<keyof shipform, 'id'>
 
 export interface ContractRow {
   key: ContractField
@@ -19,7 +19,7 @@ export interface ContractRow {
   ship?: boolean
 }
 
-export const CONTRACT_ROWS: readonly ContractRow[] = [
+const CONTRACT_ROWS: readonly ContractRow[] = [
   { key: 'shipName', label: '供油船舶名称', required: '请输入供油船舶名称', ship: true },
   { key: 'shipPhone', label: '供油船舶联系电话', numeric: true, ship: true },
   { key: 'shipMobile', label: '供油船舶卫星电话', numeric: true, ship: true },

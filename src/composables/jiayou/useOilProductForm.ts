@@ -19,8 +19,6 @@ const CATEGORY_NAMES: Record<number, string> = {
 /** Only these two categories pick their oil name from a list; a lubricant's name is typed. */
 const hasNameList = (name: string) => name === '柴油' || name === '重型油'
 
-export type OilForm = ReturnType<typeof useOilProductForm>
-
 /**
  * The oil product form: adds a product, or edits one whose fields came in the query (the card
  * passes every field as a text). Saving replaces the form by a fresh oil product list.

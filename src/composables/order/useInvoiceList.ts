@@ -15,7 +15,7 @@ export type InvoiceLine = 'jiayou' | 'sxpj'
 export const INVOICE_SEGMENTS = ['待开票', '已开票'] as const
 
 /** "待开票" asks for orders still to be invoiced (10), "已开票" for invoiced ones (20). */
-export const invoiceStateOf = (segment: number) => (segment === 1 ? 20 : 10)
+const invoiceStateOf = (segment: number) => (segment === 1 ? 20 : 10)
 
 type Fetch = (q: PageQuery & { invoiceState: number }) => Promise<PageResult<orderInfo>>
 

@@ -15,7 +15,7 @@ export type CheckRoute =
 const PAYMENT_FAILED: CheckRoute = { kind: 'stay', notice: '支付结算信息创建失败，请及时联系您的业务员了解具体原因！' }
 
 /** A stored application by its `applyState`. */
-export const APPLY_STATE_ROUTES: Readonly<Record<number, CheckRoute>> = {
+const APPLY_STATE_ROUTES: Readonly<Record<number, CheckRoute>> = {
   [ApplyState.DRAFT]: { kind: 'fill' },
   [ApplyState.SUBMITTED]: { kind: 'review' },
   [ApplyState.RETURNED]: { kind: 'fill', notice: '店铺入驻失败，需要补充入驻资料。请及时联系您的业务员了解具体原因，并修改入驻资料！' },

@@ -11,7 +11,7 @@ import { isEmpty, isMobile } from '@/utils/validate'
 import { portSummary } from './ports'
 
 /** The edit dialogs of the shop information page, by edit type. */
-export const EDIT_DIALOGS = {
+const EDIT_DIALOGS = {
   1: { title: '修改店铺名称', fields: ['name'] },
   3: { title: '修改联系人', fields: ['contactName'] },
   4: { title: '修改联系电话', fields: ['contactMobile'] },
@@ -25,7 +25,7 @@ export type EditType = keyof typeof EDIT_DIALOGS
  * shop out (the sign-in page asks for it); the contact and the phone take the checks of the
  * onboarding's contact and mobile fields.
  */
-export function editProblem(type: EditType, form: Partial<dpInfo>): string | undefined {
+function editProblem(type: EditType, form: Partial<dpInfo>): string | undefined {
   if (type === 1 && isEmpty(form.name))
     return '请输入店铺名称'
   if (type === 3 && isEmpty(form.contactName))

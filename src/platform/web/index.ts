@@ -8,8 +8,6 @@ import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
 
-export { PICK_CODE } from '@/platform/types'
-
 // only the chat follows the keyboard: its code comes with the chat's first subscription
 function lazyKeyboard(): KeyboardFacility {
   const mod = lazyModule(() => import('./keyboard').then(m => m.createWebKeyboard()))

@@ -3,15 +3,15 @@ import { settings } from '@/config/env'
 import { platform } from '@/platform'
 import type { SocketLike } from '@/platform/types'
 
-export const HEARTBEAT_MS = 3000
-export const RECONNECT_MS = 3000
-export const MAX_ATTEMPTS = 10
+const HEARTBEAT_MS = 3000
+const RECONNECT_MS = 3000
+const MAX_ATTEMPTS = 10
 /** A JSON string: six characters with the quotes. */
-export const HEARTBEAT_FRAME = JSON.stringify('PING')
-export const GIVE_UP_TEXT = '网络异常或服务器错误'
+const HEARTBEAT_FRAME = JSON.stringify('PING')
+const GIVE_UP_TEXT = '网络异常或服务器错误'
 
 /** The socket address with the access token cached now, so a later sign-in is honoured. */
-export function socketAddress(): string {
+function socketAddress(): string {
   const token = platform().cache.get(ACCESS_TOKEN) ?? ''
   return `${settings.socketHost}/infra/ws?token=${encodeURIComponent(token)}`
 }
