@@ -99,8 +99,8 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
     custom: { auth: opts.auth, catch: true, toast: false },
   })
   if (signedOut) {
-    // the gate opens the sign-in page and holds the request, which never settles; the file is not sent
-    void request.catch(() => {})
+    // the gate opens the sign-in page; the file is not sent
+    void request.catch(() => { /* the gate holds the request: it never settles */ })
     throw new UploadFailure('signed-out', '')
   }
 

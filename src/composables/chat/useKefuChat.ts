@@ -52,7 +52,7 @@ export function useKefuChat(conversationId: string) {
     const picked = media.chooseImage({ count: PICTURE_LIMIT, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     return picked.then(
       files => Promise.all(files.map(f => sendPicture(f.path))).then(() => {}),
-      () => {},
+      () => { /* the merchant cancelled the picker */ },
     )
   }
 

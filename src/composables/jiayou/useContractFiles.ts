@@ -28,8 +28,7 @@ export function useContractFiles() {
     if (positiveId(id) === undefined)
       return leaveBrokenRecord()
     getDpOrderInfo({ id: id ?? '' }).then((r) => { order.value = r.data }, dropShown)
-    // a device that cannot tell what it is counts as not iOS
-    system.getInfo().then((info) => { ios.value = info.platform === 'ios' }, () => {})
+    system.getInfo().then((info) => { ios.value = info.platform === 'ios' }, () => { /* a device that cannot tell counts as not iOS */ })
   }
 
   async function download(): Promise<void> {

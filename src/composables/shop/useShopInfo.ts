@@ -171,9 +171,8 @@ export function useShopInfo() {
 
   function dialSalesman(): void {
     const n = record.value?.salesmanPhone
-    // a stored number that is no phone number dials nothing
     if (n)
-      phone.dial(n).catch(() => {})
+      phone.dial(n).catch(() => { /* a stored text that is no phone number dials nothing */ })
   }
 
   return { record, ports, portText, form, edit, dialogTitle, avatarBusy, load, openEdit, cancelEdit, confirmEdit, changeAvatar, dialSalesman }
