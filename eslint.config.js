@@ -77,6 +77,30 @@ function importRules() {
   return blocks
 }
 
+const WHY_REJECTION = 'An empty rejection handler also swallows faults in the code: pass dropShown (@/api/report), which drops only a failure the merchant has been told of and hands the rest to the app\'s reporter. Where something else is ignored on purpose, a comment inside the handler says why.'
+
+/**
+ * Empty rejection handlers: `.catch(() => {})` and `.then(ok, () => {})` without a comment inside,
+ * and `.catch(() => undefined)` whose result nobody reads.
+ */
+const noEmptyRejection = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const source = context.sourceCode
+    const silent = fn => fn.body.type === 'BlockStatement' && fn.body.body.length === 0 && source.getCommentsInside(fn).length === 0
+    const discards = (fn, call) => fn.body.type === 'Identifier' && fn.body.name === 'undefined'
+      && (call.parent.type === 'ExpressionStatement' || (call.parent.type === 'UnaryExpression' && call.parent.operator === 'void'))
+    return {
+      CallExpression(call) {
+        const method = call.callee.type === 'MemberExpression' ? call.callee.property.name : undefined
+        const fn = method === 'catch' ? call.arguments[0] : method === 'then' ? call.arguments[1] : undefined
+        if (fn && (fn.type === 'ArrowFunctionExpression' || fn.type === 'FunctionExpression') && (silent(fn) || discards(fn, call)))
+          context.report({ node: fn, message: WHY_REJECTION })
+      },
+    }
+  },
+}
+
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'test-results/**', 'reports/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -97,6 +121,12 @@ export default defineConfig(
     },
   },
   ...importRules(),
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts'],
+    plugins: { local: { rules: { 'no-empty-rejection': noEmptyRejection } } },
+    rules: { 'local/no-empty-rejection': 'error' },
+  },
   {
     files: ['src/pages/**', 'src/components/**'],
     rules: {

@@ -6,14 +6,12 @@ import { startServer, type RunningServer } from '../server/app'
 import { SHOP } from '../server/data/shops'
 import { demoSessionEntries, findChromium, PHONE } from './browser'
 
-export { cacheEntries, findChromium } from './browser'
-
 const ROOT = resolve(import.meta.dirname, '..')
 const SHOTS = join(ROOT, 'screenshots')
 /** Screenshots are taken only when asked: `E2E_SHOTS=1`. */
 const TAKE_SHOTS = process.env.E2E_SHOTS === '1'
 
-export type DemoShop = keyof typeof SHOP
+type DemoShop = keyof typeof SHOP
 
 export interface E2EOptions {
   /** Access-token lifetime of the stand-in; short so that journeys meet the refresh path. Default 5 minutes. */

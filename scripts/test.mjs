@@ -74,6 +74,7 @@ if (!only) {
   check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
   check('lint', 'npx', ['eslint', '.'])
   check('import cycles', 'node', ['scripts/check-cycles.mjs'])
+  check('unused files, exports and dependencies', 'npx', ['knip', '--no-progress'])
 }
 if (!only || only === 'unit')
   vitest('unit', 'vitest.config.ts', 'reports/unit.json')

@@ -4,7 +4,7 @@ import type { SocketHub } from './socket'
 import type { Db, SmsRecord } from './state'
 import type { AfterSale, KefuMessage, Order, Shop } from './types'
 
-export interface SentRequest {
+interface SentRequest {
   method: string
   /** The path under the API prefix, without the query string. */
   path: string

@@ -20,7 +20,7 @@ function svg(name: string): string {
 }
 
 /** A one-page PDF with one line of text, enough for the download and preview screens. */
-export function demoPdf(title: string): Buffer {
+function demoPdf(title: string): Buffer {
   const text = title.replace(/[^\w .-]/g, '')
   const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`
   const objs = [

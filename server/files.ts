@@ -15,7 +15,7 @@ const INLINE_TYPES: Record<string, string> = {
 }
 
 /** Keeps only a harmless file name: no folders, no control or path characters. */
-export function safeName(name: string): string {
+function safeName(name: string): string {
   const cleaned = basename(name.replace(/\\/g, '/')).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').replace(/^\.+/, '')
   return cleaned.slice(-80) || 'file'
 }

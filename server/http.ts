@@ -15,9 +15,9 @@ export class ApiError extends Error {
   }
 }
 
-export const UNAUTHORIZED = { code: 401, msg: '账号未登录', data: null } as const
+const UNAUTHORIZED = { code: 401, msg: '账号未登录', data: null } as const
 
-export function ok<T>(data: T): Envelope<T> {
+function ok<T>(data: T): Envelope<T> {
   return { code: 0, msg: '', data }
 }
 
@@ -42,14 +42,14 @@ export interface OpContext {
   reply: FastifyReply
 }
 
-export type OpHandler = (ctx: OpContext) => unknown
+type OpHandler = (ctx: OpContext) => unknown
 
-export interface OpOptions {
+interface OpOptions {
   /** False for the operations that work without a session. */
   auth?: boolean
 }
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface ApiRouter {
   op(method: Method, path: string, handler: OpHandler, options?: OpOptions): void

@@ -55,7 +55,7 @@ export interface InvoiceRequest {
   phone?: string
 }
 
-export interface OrderContract {
+interface OrderContract {
   id: number
   contractUrl: string
   contractMember: string
@@ -63,7 +63,7 @@ export interface OrderContract {
   [field: string]: unknown
 }
 
-export interface TenantSummary {
+interface TenantSummary {
   id: number
   name: string
   headPicUrl: string

@@ -19,7 +19,7 @@ export { routeLoader }
  * Readies the pages the launch page moves on to: the home tab (its chunk holds the lines'
  * dashboards) and, when signed out, the sign-in page.
  */
-export function warmFirstPages(signedIn: boolean): void {
+function warmFirstPages(signedIn: boolean): void {
   const first: PagePath[] = signedIn ? ['pages/index/index'] : ['pages/index/index', 'pages/login/index']
   for (const path of first)
     routeLoader(path).catch((e: unknown) => platform().log('page not loaded', e))

@@ -8,6 +8,7 @@ import { nav, setNavigator } from '@/platform/navigator'
 import { takeDrawnLaunchPage } from '@/platform/navigator/drawn-launch'
 import { browserHistory } from '@/platform/navigator/history'
 import { createPageStack, PAGE_STACK, type PageLoader } from '@/platform/navigator/stack'
+import { setReporter } from '@/platform/report'
 import { createWebPlatform } from '@/platform/web'
 import './styles/global.css'
 
@@ -20,6 +21,7 @@ setPlatform(createWebPlatform())
 
 const app = createApp(App)
 app.config.errorHandler = report
+setReporter(report)
 window.addEventListener('unhandledrejection', (e) => {
   if (isApiFailure(e.reason))
     e.preventDefault()

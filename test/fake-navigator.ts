@@ -10,7 +10,7 @@ export interface NavCall {
 }
 
 /** A navigator that only records what it was asked to do. */
-export function fakeNavigator(): Navigator & { calls: NavCall[], paths(kind?: NavCall['kind']): (PagePath | undefined)[] } {
+function fakeNavigator(): Navigator & { calls: NavCall[], paths(kind?: NavCall['kind']): (PagePath | undefined)[] } {
   const calls: NavCall[] = []
   let top: PagePath | undefined
   const n = {

@@ -23,7 +23,7 @@ export interface FakeOptions {
   runtime?: Partial<RuntimeScript>
 }
 
-export interface RuntimeScript {
+interface RuntimeScript {
   appVersion: string
   resourceVersion: string
   /** Progress reports given to the download callback, in order. */
@@ -59,7 +59,7 @@ export const DEFAULT_SYSTEM_INFO: SystemInfo = {
  * An in-memory platform that records what the merchant would have seen.
  * The clock is `clock.now`; move it with `advance(ms)` to expire cache entries.
  */
-export function fakePlatform(opts: FakeOptions = {}) {
+function fakePlatform(opts: FakeOptions = {}) {
   const clock = { now: opts.now ?? Date.UTC(2026, 11, 28, 2, 0, 0) }
   const store = new Map<string, { value: unknown, expires?: number }>()
   const confirmAnswers = [...(opts.confirm ?? [])]
@@ -268,7 +268,7 @@ export function fakePlatform(opts: FakeOptions = {}) {
 
 export type FakePlatform = ReturnType<typeof fakePlatform>
 
-export class FakeSocket implements SocketLike {
+class FakeSocket implements SocketLike {
   sent: string[] = []
   closed = false
   private handlers = { open: [] as (() => void)[], message: [] as ((d: unknown) => void)[], close: [] as ((info: SocketCloseInfo) => void)[], error: [] as ((e: unknown) => void)[] }

@@ -22,7 +22,7 @@ interface ManifestChunk {
   css?: string[]
 }
 
-export const LAUNCH_PAGE_MODULE = 'src/pages/openpage/openpage.vue'
+const LAUNCH_PAGE_MODULE = 'src/pages/openpage/openpage.vue'
 
 /**
  * What a cold start fetches before the launch page can be drawn, read from a build made with

@@ -46,3 +46,23 @@ describe('import rules', { timeout: 30_000 }, () => {
     expect(await refusals(file, code)).toEqual([])
   })
 })
+
+describe('rejection handlers', { timeout: 30_000 }, () => {
+  async function flagged(file: string, code: string): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath: file })
+    expect(result.messages.filter(m => m.fatal)).toEqual([])
+    return result.messages.filter(m => m.ruleId === 'local/no-empty-rejection').length
+  }
+
+  it.each([
+    ['an empty catch', 'src/composables/useX.ts', `declare const p: Promise<void>\nvoid p.catch(() => {})`, 1],
+    ['an empty rejection handler of then', 'src/pages/x/x.vue', `<script setup lang="ts">\ndeclare const p: Promise<number>\np.then(n => n, () => {})\n</script>`, 1],
+    ['a catch giving undefined that nobody reads', 'src/components/X.ts', `declare const p: Promise<void>\np.catch(() => undefined)`, 1],
+    ['the shared handler', 'src/composables/useX.ts', `import { dropShown } from '@/api/report'\ndeclare const p: Promise<void>\nvoid p.catch(dropShown)`, 0],
+    ['an empty handler saying why', 'src/platform/x.ts', `declare const p: Promise<void>\nvoid p.catch(() => { /* the picker was closed */ })`, 0],
+    ['a failure turned into a value', 'src/app/x.ts', `declare const p: Promise<number>\nexport const n = p.catch(() => undefined)`, 0],
+    ['a test', 'src/composables/useX.spec.ts', `declare const p: Promise<void>\nvoid p.catch(() => {})`, 0],
+  ])('%s: %s', async (_label, file, code, count) => {
+    expect(await flagged(file, code)).toBe(count)
+  })
+})

@@ -21,7 +21,7 @@ const SHOPS: Record<ShopKey, { id: number, name: string, packageId: number }> = 
   parts: { id: SHOP.parts, name: '渤海船舶配件', packageId: 113 },
 }
 
-export { appErrorHandler, mountConfig } from './app-errors'
+export { mountConfig } from './app-errors'
 
 /**
  * A local file made of Node's own File: axios's node adapter streams only Node's FormData and

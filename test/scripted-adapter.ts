@@ -11,7 +11,7 @@ export const NEVER = Symbol('never answer')
 export const TRANSPORT_ERROR = Symbol('transport error')
 
 /** An answer with an HTTP status other than 200 and a raw body. */
-export interface RawAnswer {
+interface RawAnswer {
   status: number
   body: unknown
 }
@@ -42,7 +42,7 @@ export interface Call {
  * A scripted answer: a body (sent with status 200), a `RawAnswer`, `NEVER`, `TRANSPORT_ERROR`,
  * or a function of the call giving one of these or a promise of one (answers given out of order).
  */
-export type Answer = unknown
+type Answer = unknown
 export type Script = Record<string, Answer[]>
 
 export function env<T>(code: number, data?: T, msg = code === 0 ? '' : `错误${code}`): ApiResult<T> {
@@ -74,7 +74,7 @@ function parseBody(data: unknown): { body: unknown, raw: string | undefined } {
  * without a script fails as a transport error and is recorded in `unscripted`.
  * `pause()` holds every answer until `release()`, which lets them go in call order.
  */
-export function scriptedAdapter(script: Script = {}) {
+function scriptedAdapter(script: Script = {}) {
   const routes = new Map<string, Answer[]>(Object.entries(script).map(([k, v]) => [k, [...v]]))
   const calls: Call[] = []
   const unscripted: string[] = []

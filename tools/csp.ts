@@ -47,7 +47,7 @@ export function contentSecurityPolicy(env: CspSettings): string {
   return Object.entries(directives).map(([k, v]) => `${k} ${v.join(' ')}`).join('; ')
 }
 
-export const CSP_PLACEHOLDER = '%APP_CSP%'
+const CSP_PLACEHOLDER = '%APP_CSP%'
 
 /** Fills the policy of index.html's meta tag from the build's settings. */
 export function cspMeta(): Plugin {

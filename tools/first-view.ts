@@ -5,7 +5,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { ChunkInfo } from './sub-package-prefetch.ts'
 
 /** The files of the chunks named `names`, with what they import and their styles, that the entry does not load. */
-export function earlyFiles(bundle: Record<string, ChunkInfo & { name?: string }>, names: readonly string[]): { js: string[], css: string[] } {
+function earlyFiles(bundle: Record<string, ChunkInfo & { name?: string }>, names: readonly string[]): { js: string[], css: string[] } {
   const chunks = Object.values(bundle).filter(c => c.type === 'chunk')
   const byFile = new Map(chunks.map(c => [c.fileName, c]))
   const closure = (starts: ChunkInfo[]) => {

@@ -41,7 +41,7 @@ function files(dir: string, test: RegExp): string[] {
 }
 
 /** The Vant component folders the sources use (tags and imports), with the folders those import in turn. */
-export function vantFolders(sources: Iterable<string>, vantEs: string): Set<string> {
+function vantFolders(sources: Iterable<string>, vantEs: string): Set<string> {
   const found = new Set<string>()
   const add = (name: string) => {
     if (found.has(name) || !existsSync(join(vantEs, name)))

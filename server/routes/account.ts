@@ -3,14 +3,14 @@ import type { Shop } from '../types'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-export const SMS_CODE = '1234'
+const SMS_CODE = '1234'
 
 function tokens(s: { accessToken: string, refreshToken: string, userId: number, expiresAt: number }) {
   return { accessToken: s.accessToken, refreshToken: s.refreshToken, userId: s.userId, expiresTime: s.expiresAt }
 }
 
 /** The shops the session's account may see. */
-export function ownShops(ctx: OpContext): Shop[] {
+function ownShops(ctx: OpContext): Shop[] {
   const account = ctx.db.account(ctx.session.userId)
   return ctx.db.t.shops.filter(s => account?.tenantIds.includes(s.id))
 }

@@ -13,11 +13,9 @@ export const AGREEMENTS = [
   { title: '电商合作协议', field: 'ruzhuxieyi', html: ruzhuxieyi },
 ] as const
 
-export type AgreementTitle = (typeof AGREEMENTS)[number]['title']
-
 /** The document of a title, compared as exact text; any other title gives an empty text. */
 export function agreementFor(title: string): string {
   return AGREEMENTS.find(a => a.title === title)?.html ?? ''
 }
 
-export { ruzhushenheguiding, ruzhuxieyi, shouhouxieyi, yinsizhengce, yonghuxieyi }
+export { ruzhuxieyi, yinsizhengce, yonghuxieyi }

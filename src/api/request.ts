@@ -18,7 +18,7 @@ function encode(value: unknown): string {
  * The argument's fields as a query string. Absent fields go out empty: the server reads fields by
  * name and the screens send empty texts where they want no filter.
  */
-export function toQuery(arg?: object | null): string {
+function toQuery(arg?: object | null): string {
   if (!arg)
     return ''
   return Object.entries(arg)
@@ -46,5 +46,3 @@ export function put<T = unknown>(url: string, arg?: unknown, options: RequestOpt
 export function del<T = unknown>(url: string, arg?: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
   return http.delete<ApiResult<T>, ApiResult<T>>(url, { data: arg, params: options.params, custom: fill(options.custom) })
 }
-
-export { del as delete }

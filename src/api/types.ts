@@ -45,7 +45,7 @@ export interface RequestOptions {
 }
 
 /** A query or body value as operations send it. */
-export type Scalar = string | number | boolean | null | undefined
+type Scalar = string | number | boolean | null | undefined
 
 // ---- code tables ----
 
@@ -59,14 +59,6 @@ export const PACKAGE = {
 } as const
 
 export type PackageId = (typeof PACKAGE)[keyof typeof PACKAGE]
-
-export const dpTypeList = [
-  { value: PACKAGE.FRESH, label: '生鲜供给' },
-  { value: PACKAGE.PARTS, label: '船舶配件' },
-  { value: PACKAGE.REFUEL, label: '船舶加油' },
-  { value: PACKAGE.POST, label: '港口驿站' },
-  { value: PACKAGE.SHIPPING, label: '船运公司' },
-] as const satisfies readonly { value: PackageId, label: string }[]
 
 /** `status` of an `orderInfo`. */
 export const OrderStatus = {
@@ -91,12 +83,12 @@ export const ContractStatus = {
 } as const
 
 export const ContractStatusLabel: Readonly<Record<number, string>> = {
-  1: '待商家签定合同',
-  2: '待商家签定合同',
-  3: '待平台审批合同',
-  4: '待用户签定合同',
-  5: '合同驳回',
-  6: '待支付',
+  [ContractStatus.FILL_IN]: '待商家签定合同',
+  [ContractStatus.UPLOAD]: '待商家签定合同',
+  [ContractStatus.UNDER_REVIEW]: '待平台审批合同',
+  [ContractStatus.APPROVED]: '待用户签定合同',
+  [ContractStatus.REJECTED]: '合同驳回',
+  [ContractStatus.SIGNED]: '待支付',
 }
 
 /** `progressStatus` of a goods order, read with `status` and `payStatus`. */
@@ -148,17 +140,16 @@ export const PayWayLabel: Readonly<Record<number, string>> = {
 }
 
 /** `businessStatus` as read (1/0) and as written by the status page (true/false). */
-export type BusinessStatus = 0 | 1 | boolean
+type BusinessStatus = 0 | 1 | boolean
 
 /** `status` of a product: 1 on sale, 0 off the shelf, -1 recycle bin. */
 export const ProductStatus = { ON_SALE: 1, OFF_SHELF: 0, RECYCLED: -1 } as const
 
 /** The goods list's `tabType`. */
 export const ProductTab = { ON_SALE: 0, OFF_SHELF: 1, RECYCLED: 4 } as const
-export type ProductTabType = (typeof ProductTab)[keyof typeof ProductTab]
+type ProductTabType = (typeof ProductTab)[keyof typeof ProductTab]
 
 export type SupplyType = '车供' | '船供'
-export const SupplyTypes: readonly SupplyType[] = ['车供', '船供']
 
 export const OilCategory = { HEAVY: 101, DIESEL: 102, LUBE: 103 } as const
 
@@ -170,12 +161,7 @@ export const DeliveryWayLabel: Readonly<Record<number, string>> = {
   4: '配送上船',
 }
 
-export const SurveyAnswerLabel: Readonly<Record<string, string>> = {
-  1: '满意',
-  2: '一般',
-  3: '差',
-}
-
+/** `applyState` of an onboarding application. */
 export const ApplyState = {
   DRAFT: 1,
   SUBMITTED: 2,
@@ -185,9 +171,6 @@ export const ApplyState = {
   SETTLEMENT_FAILED: 6,
   SETTLEMENT_FAILED_2: 7,
 } as const
-
-/** `shorder` query flag: 1 the order itself, 0 an after-sale record. */
-export type Shorder = '0' | '1' | 0 | 1
 
 // ---- sign-in and account ----
 
@@ -270,12 +253,12 @@ export interface TenantPort {
   supplyTypes?: SupplyType[]
 }
 
-export interface PortItem {
+interface PortItem {
   id: number
   name: string
 }
 
-export interface PortCity {
+interface PortCity {
   cityId: number
   cityName: string
   portList?: PortItem[]
@@ -305,7 +288,7 @@ export interface Delivery {
 
 // ---- orders ----
 
-export interface tenant {
+interface tenant {
   id: number
   name?: string
   headPicUrl?: string
@@ -327,7 +310,7 @@ export interface tradeOrderItem {
   refundPrice?: number
 }
 
-export interface confirmationSheetItem {
+interface confirmationSheetItem {
   id: number
   spuName?: string
   price: number
@@ -335,7 +318,7 @@ export interface confirmationSheetItem {
   count: number
 }
 
-export interface orderContract {
+interface orderContract {
   id: number
   contractUrl?: string
   contractMember?: string
@@ -577,7 +560,7 @@ export type ProductCount = Partial<Record<'0' | '1' | '4', number>>
 
 // ---- reviews ----
 
-export type SurveyAnswer = 1 | 2 | 3 | '1' | '2' | '3' | ''
+type SurveyAnswer = 1 | 2 | 3 | '1' | '2' | '3' | ''
 
 export interface pingjiaInfo {
   id: number

@@ -3,10 +3,10 @@ import { http, NETWORK_FAILED_TEXT, RequestFailure, sessionOf, toastText } from 
 import { platform } from '@/platform'
 import type { ApiResult } from './types'
 
-export const UPLOADING_TEXT = '上传中'
-export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
-export const UPLOAD_TIMEOUT_TEXT = '上传超时，请重试'
-export const UNREADABLE_FILE_TEXT = '文件读取失败，请重新选择'
+const UPLOADING_TEXT = '上传中'
+const UPLOAD_FAILED_TEXT = '上传失败，请重试'
+const UPLOAD_TIMEOUT_TEXT = '上传超时，请重试'
+const UNREADABLE_FILE_TEXT = '文件读取失败，请重新选择'
 
 export type UploadFailureReason = 'refused' | 'network' | 'timeout' | 'unreadable' | 'signed-out'
 
@@ -100,7 +100,7 @@ export async function sendFile(url: string, path: string, opts: { auth: boolean,
   })
   if (signedOut) {
     // the gate opens the sign-in page; the file is not sent
-    void request.catch(() => {})
+    void request.catch(() => { /* the gate holds the request: it never settles */ })
     throw new UploadFailure('signed-out', '')
   }
 

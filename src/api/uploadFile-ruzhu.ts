@@ -1,7 +1,5 @@
 import { sendFile } from './upload-core'
 
-export { UploadFailure } from './upload-core'
-
 export interface RuzhuUpload {
   /** Local path of the file. */
   file: string
@@ -16,5 +14,3 @@ export interface RuzhuUpload {
 export function uploadFile(arg: RuzhuUpload): Promise<string> {
   return sendFile('/infra/file/unsign/upload', arg.file, { auth: false, params: { ...arg } })
 }
-
-export default uploadFile

@@ -6,5 +6,3 @@ export { UploadFailure } from './upload-core'
 export function uploadFile(path: string): Promise<string> {
   return sendFile('/infra/file/upload', path, { auth: true })
 }
-
-export default uploadFile

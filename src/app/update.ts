@@ -34,7 +34,7 @@ const CALLERS = {
   about: { installed: 'appVersion', storeURL: () => settings.iosStoreURLAbout, toastWhenCurrent: true },
 } as const
 
-export function progressTitle(percent: number): string {
+function progressTitle(percent: number): string {
   return `检测到新版本,正在下载${percent}%  `
 }
 
@@ -45,6 +45,7 @@ export function progressTitle(percent: number): string {
 export async function runUpdateCheck(caller: UpdateCaller): Promise<void> {
   const p = platform()
   const conf = CALLERS[caller]
+  // a device that cannot tell what it is or runs has nothing to update
   const info = await p.system.getInfo().catch(() => undefined)
   const os = info?.platform
   if (os !== 'ios' && os !== 'android')

@@ -1,4 +1,5 @@
 import type { PagePath } from '@/config/pages'
+import { dropShown } from '@/api/report'
 import { nav } from '@/platform/navigator'
 import { useStore } from '@/store'
 
@@ -60,6 +61,6 @@ export function useDashboardTiles() {
     void nav.push(tile.path, tile.query)
     // the landing opens whether or not the server agrees to end the session
     if (tile.logout)
-      store.Logout().catch(() => {})
+      store.Logout().catch(dropShown)
   }
 }

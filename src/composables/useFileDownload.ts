@@ -85,7 +85,7 @@ const PDF_HEAD = '%PDF-'
 const PDF_TAIL_BYTES = 1024
 
 /** Whether the bytes are a whole PDF: its signature first, its end mark near the end. */
-export async function isWholePdf(blob: Blob): Promise<boolean> {
+async function isWholePdf(blob: Blob): Promise<boolean> {
   if (blob.size < PDF_HEAD.length + 5)
     return false
   const ascii = async (from: number, to: number) => String.fromCharCode(...new Uint8Array(await blob.slice(from, to).arrayBuffer()))

@@ -3,7 +3,6 @@ import { lineOf } from '@/utils/orderState'
 import { usePlatform } from '@/platform'
 
 export type { Line }
-export { lineOf }
 
 /**
  * The signed-in shop's line, read once from the cached "packageId" when called; a shop switch

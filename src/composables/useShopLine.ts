@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { computed, provide, shallowRef } from 'vue'
 import type { dpInfo } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { onShow } from '@/platform/navigator'
@@ -35,6 +36,7 @@ export function useShopLine(event: 'onShowIndex' | 'onShowOrderList', partOf: (l
     bus.emit(event)
     // nothing chosen yet: the cached line's component starts now, not after the answer
     line.value ??= lineOf(cache.get('packageId'))
+    // a failed read keeps what the tab shows
     answer.then((res) => {
       if (ticket !== latest)
         return
@@ -43,9 +45,7 @@ export function useShopLine(event: 'onShowIndex' | 'onShowOrderList', partOf: (l
         return
       shop.value = res.data
       line.value = chosen
-    }, () => {
-      // the request layer has told the merchant; the tab keeps what it shows
-    })
+    }, dropShown)
   })
 
   const component = computed<Component | undefined>(() => (line.value ? partOf(line.value) : undefined))

@@ -2,9 +2,9 @@ import { shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { useCountDown } from '@/composables/useCountDown'
 
-export const SMS_WAIT_TEXT = '倒计时结束后再发送'
-export const SMS_SENDING_TEXT = '正在获取验证码'
-export const SMS_SENT_TEXT = '验证码已发送'
+const SMS_WAIT_TEXT = '倒计时结束后再发送'
+const SMS_SENDING_TEXT = '正在获取验证码'
+const SMS_SENT_TEXT = '验证码已发送'
 
 /**
  * The SMS-code button: `request` sends through `send` (which sends the typed number unchecked:

@@ -39,10 +39,10 @@ export interface SystemInfo {
 export const SESSION_TTL = 2592000
 export const SYSTEM_INFO_TTL = 86400
 /** No entry is written for longer; an expiry further out than twice this is a corrupted entry. */
-export const LONGEST_TTL = SESSION_TTL
+export const LONGEST_TTL = Math.max(SESSION_TTL, SYSTEM_INFO_TTL)
 
 /** Longer than any token the server issues; a header this size is refused by servers (HTTP 431). */
-export const TOKEN_MAX_CHARS = 8192
+const TOKEN_MAX_CHARS = 8192
 
 /**
  * A text that can be a token: visible ASCII only (it travels in a header and in an address),

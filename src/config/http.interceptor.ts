@@ -22,16 +22,16 @@ declare module 'axios' {
   }
 }
 
-export const REFRESH_PATH = '/system/auth/refresh-token'
-export const LOADING_TEXT = '加载中...'
+const REFRESH_PATH = '/system/auth/refresh-token'
+const LOADING_TEXT = '加载中...'
 /**
  * A loading request shows the indicator only once it has run this long: most answers come sooner,
  * and an indicator flashed over a page that is already drawn only hides it.
  */
 export const LOADING_DELAY_MS = 300
-export const REFRESH_FAILED_TEXT = '验证失败，请重新登录'
+const REFRESH_FAILED_TEXT = '验证失败，请重新登录'
 /** The sign-in page opens at most once in this many ms after failed refreshes. */
-export const LOGIN_PUSH_INTERVAL_MS = 10000
+const LOGIN_PUSH_INTERVAL_MS = 10000
 export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试'
 export const TIMEOUT_TEXT = '请求超时，请稍后重试'
 export const SERVER_FAILED_TEXT = '服务器繁忙，请稍后重试'
@@ -63,7 +63,7 @@ export function toastText(msg: unknown): string | undefined {
 }
 
 /** An axios instance with the app's time-out; the adapter can be swapped (tests). */
-export function createHttp(opts: { adapter?: AxiosAdapter, baseURL?: string } = {}): AxiosInstance {
+function createHttp(opts: { adapter?: AxiosAdapter, baseURL?: string } = {}): AxiosInstance {
   return axios.create({ timeout: settings.timeoutMs, adapter: opts.adapter, baseURL: opts.baseURL })
 }
 

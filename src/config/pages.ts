@@ -17,7 +17,7 @@ export interface PageEntry {
 }
 
 export const SUB_PACKAGES = ['caiwuguanli', 'shipjiayou', 'yizhan', 'pingjia', 'dpgl', 'sxpj', 'settled', 'chat'] as const
-export type SubPackage = (typeof SUB_PACKAGES)[number]
+type SubPackage = (typeof SUB_PACKAGES)[number]
 
 export const PAGES = [
   { path: 'pages/openpage/openpage', title: '启动页', entry: true, isQuit: true },
@@ -99,10 +99,6 @@ const byPath = new Map<string, PageEntry>(PAGES.map(p => [p.path, p]))
 
 export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(path)
-}
-
-export function isPagePath(path: string): path is PagePath {
-  return byPath.has(path)
 }
 
 export function isTabPath(path: string): path is TabPath {

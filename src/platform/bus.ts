@@ -71,6 +71,3 @@ export const bus = {
   },
 }
 
-export function useBus() {
-  return bus
-}

@@ -25,5 +25,3 @@ export function useStore(pinia?: Pinia): MainStore {
 }
 
 export { IncompleteAnswer } from './modules/user'
-export type { UserState } from './modules/user'
-export type { AppState } from './modules/app'

@@ -6,7 +6,7 @@
  * and never look at the codes themselves.
  */
 
-import { AfterSaleStatusLabel, ContractStatusLabel, DeliveryTypeLabel, InvoiceStateLabel, InvoiceTitleTypeLabel, PACKAGE, PayWayLabel } from '@/api/types'
+import { AfterSaleStatusLabel, ContractStatus, ContractStatusLabel, DeliveryTypeLabel, InvoiceStateLabel, InvoiceTitleTypeLabel, OrderStatus, PACKAGE, PayWayLabel, ProgressStatus } from '@/api/types'
 
 /** The order fields the rules read; `orderInfo` satisfies it. */
 export interface OrderStateFields {
@@ -41,7 +41,7 @@ export function lineOf(packageId: unknown): Line | undefined {
   return undefined
 }
 
-export type PhoneKey = 'user' | 'buyer' | 'station' | 'merchant'
+type PhoneKey = 'user' | 'buyer' | 'station' | 'merchant'
 
 export type ButtonKey =
   | 'updatePrice'
@@ -119,36 +119,36 @@ function firstMatch<T>(o: OrderStateFields, rows: [GoodsPattern, T][]): T | unde
 
 
 const REFUEL_STATUS_LABELS: Record<number, string> = {
-  10: '待加油',
-  70: '待用户确认',
-  30: '已完成',
-  40: '已取消',
-  50: '售后中',
+  [OrderStatus.PAID]: '待加油',
+  [OrderStatus.SHEET_HANDED_IN]: '待用户确认',
+  [OrderStatus.COMPLETED]: '已完成',
+  [OrderStatus.CANCELLED]: '已取消',
+  [OrderStatus.AFTER_SALE]: '售后中',
 }
 
 const GOODS_LABELS: [GoodsPattern, string][] = [
-  [{ s: 0, p: 3, paid: false }, '待确定'],
-  [{ s: 0, p: 4, paid: false }, '待确定'],
-  [{ s: 0, p: 0, paid: false }, '待支付'],
-  [{ s: 10, p: 0, paid: true }, '待发货'],
-  [{ s: 20, p: 0, paid: true }, '待验货'],
-  [{ s: 60, p: 0, paid: true }, '待上船'],
-  [{ s: 20, p: 1, paid: true }, '待收货'],
-  [{ s: 60, p: 1, paid: true }, '待收货'],
-  [{ s: 30, p: 2, paid: true }, '已完成'],
-  [{ s: 50, p: 4, paid: true }, '售后中'],
-  [{ s: 40 }, '已取消'],
+  [{ s: OrderStatus.UNPAID, p: ProgressStatus.MERCHANT_FEE, paid: false }, '待确定'],
+  [{ s: OrderStatus.UNPAID, p: ProgressStatus.POST_FEE_OR_AFTER_SALE, paid: false }, '待确定'],
+  [{ s: OrderStatus.UNPAID, p: ProgressStatus.FIRST, paid: false }, '待支付'],
+  [{ s: OrderStatus.PAID, p: ProgressStatus.FIRST, paid: true }, '待发货'],
+  [{ s: OrderStatus.SHIPPED, p: ProgressStatus.FIRST, paid: true }, '待验货'],
+  [{ s: OrderStatus.POST_RECEIVED, p: ProgressStatus.FIRST, paid: true }, '待上船'],
+  [{ s: OrderStatus.SHIPPED, p: ProgressStatus.AWAIT_RECEIPT, paid: true }, '待收货'],
+  [{ s: OrderStatus.POST_RECEIVED, p: ProgressStatus.AWAIT_RECEIPT, paid: true }, '待收货'],
+  [{ s: OrderStatus.COMPLETED, p: ProgressStatus.DONE, paid: true }, '已完成'],
+  [{ s: OrderStatus.AFTER_SALE, p: ProgressStatus.POST_FEE_OR_AFTER_SALE, paid: true }, '售后中'],
+  [{ s: OrderStatus.CANCELLED }, '已取消'],
 ]
 
 /** The label of a refuelling order (card layout 0); '' when no rule matches. */
-export function refuelLabel(o: OrderStateFields): string {
-  if (o.status === 0)
+function refuelLabel(o: OrderStateFields): string {
+  if (o.status === OrderStatus.UNPAID)
     return codeText(ContractStatusLabel, o.contractStatus)
   return codeText(REFUEL_STATUS_LABELS, o.status)
 }
 
 /** The label of a goods order (card layout 1), the same for every viewer; '' when none matches. */
-export function goodsLabel(o: OrderStateFields): string {
+function goodsLabel(o: OrderStateFields): string {
   return firstMatch(o, GOODS_LABELS) ?? ''
 }
 
@@ -164,15 +164,15 @@ export function cardLabel(o: OrderStateFields, layout: number): string {
 // --- card actions ----------------------------------------------------------------------------
 
 /** The refuelling card's actions row; empty means no row. */
-export function refuelCardActions(o: OrderStateFields): OrderAction[] {
-  if (o.status === 0) {
-    if (o.contractStatus === 1)
+function refuelCardActions(o: OrderStateFields): OrderAction[] {
+  if (o.status === OrderStatus.UNPAID) {
+    if (o.contractStatus === ContractStatus.FILL_IN)
       return [PHONES.user, button('updatePrice'), button('signContract')]
-    if (o.contractStatus === 2)
+    if (o.contractStatus === ContractStatus.UPLOAD)
       return [PHONES.user, button('uploadContract')]
     return [PHONES.user]
   }
-  if (o.status === 10)
+  if (o.status === OrderStatus.PAID)
     return [PHONES.user, button('uploadSheet')]
   return []
 }
@@ -184,16 +184,16 @@ function sxpjPhones(o: OrderStateFields): OrderAction[] {
 const YIZHAN_PHONES: OrderAction[] = [PHONES.buyer, PHONES.merchant]
 
 /** The goods card's actions row for the viewing shop's line; empty means no row. */
-export function goodsCardActions(o: OrderStateFields, viewer: Line | undefined): OrderAction[] {
+function goodsCardActions(o: OrderStateFields, viewer: Line | undefined): OrderAction[] {
   if (viewer === 'sxpj') {
-    if (o.status === 30)
+    if (o.status === OrderStatus.COMPLETED)
       return o.shipCommentStatus === 0 ? [...sxpjPhones(o), button('review')] : []
     const extra = firstMatch<ButtonKey | null>(o, [
-      [{ s: 0, p: 3, paid: false }, 'confirmBySxpj'],
-      [{ s: 0, p: 4, paid: false }, null],
-      [{ s: 0, p: 0, paid: false }, null],
-      [{ s: 10, p: 0, paid: true }, 'ship'],
-      [{ s: 20, p: 1, paid: true }, null],
+      [{ s: OrderStatus.UNPAID, p: ProgressStatus.MERCHANT_FEE, paid: false }, 'confirmBySxpj'],
+      [{ s: OrderStatus.UNPAID, p: ProgressStatus.POST_FEE_OR_AFTER_SALE, paid: false }, null],
+      [{ s: OrderStatus.UNPAID, p: ProgressStatus.FIRST, paid: false }, null],
+      [{ s: OrderStatus.PAID, p: ProgressStatus.FIRST, paid: true }, 'ship'],
+      [{ s: OrderStatus.SHIPPED, p: ProgressStatus.AWAIT_RECEIPT, paid: true }, null],
     ])
     if (extra === undefined)
       return []
@@ -201,9 +201,9 @@ export function goodsCardActions(o: OrderStateFields, viewer: Line | undefined):
   }
   if (viewer === 'yizhan') {
     const extra = firstMatch<ButtonKey>(o, [
-      [{ s: 0, p: 4, paid: false }, 'confirmByYizhan'],
-      [{ s: 20, p: 0, paid: true }, 'receive'],
-      [{ s: 60, p: 0, paid: true }, 'deliver'],
+      [{ s: OrderStatus.UNPAID, p: ProgressStatus.POST_FEE_OR_AFTER_SALE, paid: false }, 'confirmByYizhan'],
+      [{ s: OrderStatus.SHIPPED, p: ProgressStatus.FIRST, paid: true }, 'receive'],
+      [{ s: OrderStatus.POST_RECEIVED, p: ProgressStatus.FIRST, paid: true }, 'deliver'],
     ])
     return extra ? [...YIZHAN_PHONES, button(extra)] : []
   }
@@ -225,21 +225,21 @@ export function cardActions(o: OrderStateFields, layout: number, viewerPackageId
 // --- banner ----------------------------------------------------------------------------------
 
 const REFUEL_BANNERS: Record<number, [string, string]> = {
-  1: ['订单已提交', '请填写合同信息并上传'],
-  2: ['订单已提交', '请上传合同'],
-  3: ['合同已上传', '等待平台审核'],
-  4: ['平台审核通过', '等待用户签订合同'],
-  5: ['平台审核不通过', '等待用户重新提交'],
-  6: ['合同签订完成', '等待用户付款'],
+  [ContractStatus.FILL_IN]: ['订单已提交', '请填写合同信息并上传'],
+  [ContractStatus.UPLOAD]: ['订单已提交', '请上传合同'],
+  [ContractStatus.UNDER_REVIEW]: ['合同已上传', '等待平台审核'],
+  [ContractStatus.APPROVED]: ['平台审核通过', '等待用户签订合同'],
+  [ContractStatus.REJECTED]: ['平台审核不通过', '等待用户重新提交'],
+  [ContractStatus.SIGNED]: ['合同签订完成', '等待用户付款'],
 }
 
 const GOODS_BANNERS: [GoodsPattern, string[]][] = [
-  [{ s: 0, p: 4, paid: false }, ['订单已提交', '请尽快确认配送费']],
-  [{ s: 0, p: 0, paid: false }, ['订单已确认', '请尽快联系用户支付']],
-  [{ s: 20, p: 1, paid: true }, ['订单已支付', '等待收货验货,如商品有问题请及时跟用户联系']],
-  [{ s: 60, p: 1, paid: true }, ['商品已接收', '请在用户预约时间内送达']],
-  [{ s: 60, p: 2, paid: true }, ['订单已送达', '请联系客户确认收货']],
-  [{ s: 30, p: 2, paid: true }, ['订单已完成']],
+  [{ s: OrderStatus.UNPAID, p: ProgressStatus.POST_FEE_OR_AFTER_SALE, paid: false }, ['订单已提交', '请尽快确认配送费']],
+  [{ s: OrderStatus.UNPAID, p: ProgressStatus.FIRST, paid: false }, ['订单已确认', '请尽快联系用户支付']],
+  [{ s: OrderStatus.SHIPPED, p: ProgressStatus.AWAIT_RECEIPT, paid: true }, ['订单已支付', '等待收货验货,如商品有问题请及时跟用户联系']],
+  [{ s: OrderStatus.POST_RECEIVED, p: ProgressStatus.AWAIT_RECEIPT, paid: true }, ['商品已接收', '请在用户预约时间内送达']],
+  [{ s: OrderStatus.POST_RECEIVED, p: ProgressStatus.DONE, paid: true }, ['订单已送达', '请联系客户确认收货']],
+  [{ s: OrderStatus.COMPLETED, p: ProgressStatus.DONE, paid: true }, ['订单已完成']],
 ]
 
 /**
@@ -251,15 +251,15 @@ export function bannerTexts(o: OrderStateFields | null | undefined, formatDay: (
   if (!o)
     return []
   if (o.packageId === REFUEL) {
-    if (o.status === 0) {
+    if (o.status === OrderStatus.UNPAID) {
       const texts = typeof o.contractStatus === 'number' && Object.hasOwn(REFUEL_BANNERS, o.contractStatus) ? REFUEL_BANNERS[o.contractStatus] : []
       return [...texts]
     }
-    if (o.status === 10)
+    if (o.status === OrderStatus.PAID)
       return ['订单已支付,请在', `${formatDay(o.appointmentStartHour)}-${formatDay(o.appointmentEndHour)}`, '准时到达约定地进行加油服务']
-    if (o.status === 30)
+    if (o.status === OrderStatus.COMPLETED)
       return ['订单服务已完成']
-    if (o.status === 70)
+    if (o.status === OrderStatus.SHEET_HANDED_IN)
       return ['已上传确认单', '等待客户确认']
     return []
   }
@@ -278,21 +278,21 @@ export function barActions(o: OrderStateFields | null | undefined, viewerPackage
   if (isGoodsPackage(o.packageId)) {
     const viewer = lineOf(viewerPackageId)
     const rows: [GoodsPattern, ButtonKey][] = viewer === 'sxpj'
-      ? [[{ s: 0, p: 3, paid: false }, 'confirmBySxpj'], [{ s: 10, p: 0, paid: true }, 'ship']]
+      ? [[{ s: OrderStatus.UNPAID, p: ProgressStatus.MERCHANT_FEE, paid: false }, 'confirmBySxpj'], [{ s: OrderStatus.PAID, p: ProgressStatus.FIRST, paid: true }, 'ship']]
       : viewer === 'yizhan'
-        ? [[{ s: 0, p: 4, paid: false }, 'confirmByYizhan'], [{ s: 20, p: 0, paid: true }, 'receive'], [{ s: 60, p: 0, paid: true }, 'deliver']]
+        ? [[{ s: OrderStatus.UNPAID, p: ProgressStatus.POST_FEE_OR_AFTER_SALE, paid: false }, 'confirmByYizhan'], [{ s: OrderStatus.SHIPPED, p: ProgressStatus.FIRST, paid: true }, 'receive'], [{ s: OrderStatus.POST_RECEIVED, p: ProgressStatus.FIRST, paid: true }, 'deliver']]
         : []
     const key = firstMatch(o, rows)
     return key ? [button(key)] : []
   }
   if (o.packageId === REFUEL) {
-    if (o.status === 0 && o.contractStatus === 1)
+    if (o.status === OrderStatus.UNPAID && o.contractStatus === ContractStatus.FILL_IN)
       return [button('updatePrice'), button('signContract')]
-    if (o.status === 0 && o.contractStatus === 2)
+    if (o.status === OrderStatus.UNPAID && o.contractStatus === ContractStatus.UPLOAD)
       return [button('uploadContract')]
-    if (o.status === 10)
+    if (o.status === OrderStatus.PAID)
       return [button('uploadSheet', '上传确认单和油样')]
-    if (o.status === 30 && o.shipCommentStatus === 0)
+    if (o.status === OrderStatus.COMPLETED && o.shipCommentStatus === 0)
       return [button('review')]
   }
   return []

@@ -103,7 +103,7 @@ export function recordToShow<T extends object>(text: unknown, shape: ShowRecordS
   return isShowable(r, shape) ? r as T : undefined
 }
 
-export const BROKEN_RECORD_TEXT = '订单信息有误，请返回重试'
+const BROKEN_RECORD_TEXT = '订单信息有误，请返回重试'
 
 /** Tells the merchant that the page cannot act on what it was opened with, and goes back. */
 export function leaveBrokenRecord(text: string = BROKEN_RECORD_TEXT): void {

@@ -10,7 +10,7 @@ export const SURVEY_CHOICES = [
 
 export type SurveyCode = (typeof SURVEY_CHOICES)[number]['value']
 
-export type SurveyField = 'satisfactionSurvey1' | 'satisfactionSurvey2' | 'satisfactionSurvey3' | 'satisfactionSurvey4' | 'satisfactionSurvey5'
+type SurveyField = 'satisfactionSurvey1' | 'satisfactionSurvey2' | 'satisfactionSurvey3' | 'satisfactionSurvey4' | 'satisfactionSurvey5'
 
 export interface SurveyQuestion {
   question: string

@@ -10,7 +10,7 @@ export type TimeInput = number | string | Date | null | undefined
 const NUMERIC = /^-?\d+(\.\d+)?$/
 
 /** A Date for a time stamp in ms (number or numeric text), a Date or a date text; undefined when unreadable. */
-export function toDate(value: TimeInput): Date | undefined {
+function toDate(value: TimeInput): Date | undefined {
   if (value === null || value === undefined || value === '')
     return undefined
   let d: Date

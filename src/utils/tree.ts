@@ -27,7 +27,7 @@ export function buildTree<T extends FlatEntry>(list: readonly T[]): TreeNode<T>[
 export type Tick = 'on' | 'off' | 'some'
 
 /** The items under `node` that have no children (the node itself when it has none). */
-export function leavesOf<T>(node: T, kids: (n: T) => readonly T[]): T[] {
+function leavesOf<T>(node: T, kids: (n: T) => readonly T[]): T[] {
   const below = kids(node)
   return below.length ? below.flatMap(k => leavesOf(k, kids)) : [node]
 }

@@ -17,12 +17,12 @@ export function isMobile(value: unknown): boolean {
 }
 
 /** Exactly `n` digits. */
-export function isCode(value: unknown, n: number): boolean {
+function isCode(value: unknown, n: number): boolean {
   return new RegExp(`^\\d{${n}}$`).test(String(value ?? ''))
 }
 
 /** 6 to 12 characters without white space, beginning with a letter or digit, with a letter and a digit. */
-export function isPassword(value: unknown): boolean {
+function isPassword(value: unknown): boolean {
   return /^(?=.*[a-z])(?=.*\d)[a-z\d]\S{5,11}$/i.test(String(value ?? ''))
 }
 

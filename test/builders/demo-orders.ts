@@ -7,11 +7,11 @@ const NOW = Date.UTC(2026, 11, 28, 2, 0, 0)
 
 export { SHOP }
 
-export function demoOrders(): orderInfo[] {
+function demoOrders(): orderInfo[] {
   return seedOrders(NOW, seedShops()) as orderInfo[]
 }
 
-export function demoAfterSales(): shOrderInfo[] {
+function demoAfterSales(): shOrderInfo[] {
   const orders = seedOrders(NOW, seedShops())
   return seedAfterSales(NOW, orders) as shOrderInfo[]
 }

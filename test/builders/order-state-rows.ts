@@ -3,7 +3,7 @@
 // holds no record of (a missing or unknown code): only the pure module's tests read it.
 
 /** Stands in the banner for the appointed window, which each reader formats its own way. */
-export const WINDOW = Symbol('appointed window')
+const WINDOW = Symbol('appointed window')
 
 export interface Expected {
   label: string

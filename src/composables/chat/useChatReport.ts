@@ -3,7 +3,7 @@ import { createAccusationMessage, getDictType } from '@/api/chat'
 import type { DictData, jubaoform } from '@/api/types'
 import { usePlatform } from '@/platform'
 
-export const ACCUSATION_DICT = 'system_accusation_type'
+const ACCUSATION_DICT = 'system_accusation_type'
 
 /**
  * The report on one message. A closed popup keeps the reason and text for that message; a report

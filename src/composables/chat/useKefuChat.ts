@@ -2,12 +2,13 @@ import { ref } from 'vue'
 import { getKefuMessageList, sendKefuMessage, updateReadStatus } from '@/api/chat'
 import type { KefuMessage } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { CONTENT_TYPE } from './content-type'
 import { useChatPaging } from './useChatPaging'
 
-export const CHAT_PAGE_SIZE = 20
-export const PICTURE_LIMIT = 9
+const CHAT_PAGE_SIZE = 20
+const PICTURE_LIMIT = 9
 
 /** One conversation's messages, read marks and sending of texts and pictures. */
 export function useKefuChat(conversationId: string) {
@@ -22,7 +23,7 @@ export function useKefuChat(conversationId: string) {
       onPage(list) {
         // every page the merchant was given marks the conversation read again
         if (list.length)
-          updateReadStatus({ conversationId: list[0].conversationId }).catch(() => {})
+          updateReadStatus({ conversationId: list[0].conversationId }).catch(dropShown)
       },
     },
   )
@@ -51,7 +52,7 @@ export function useKefuChat(conversationId: string) {
     const picked = media.chooseImage({ count: PICTURE_LIMIT, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     return picked.then(
       files => Promise.all(files.map(f => sendPicture(f.path))).then(() => {}),
-      () => {},
+      () => { /* the merchant cancelled the picker */ },
     )
   }
 

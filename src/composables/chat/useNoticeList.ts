@@ -3,7 +3,7 @@ import { getNoticeList } from '@/api/chat'
 import type { NoticeItemInfo } from '@/api/types'
 import type { PagedListStatus } from '@/composables/usePagedList'
 
-export const NOTICE_STEP = 20
+const NOTICE_STEP = 20
 
 /**
  * The notice list grows by asking page 1 again with 20 more rows; each answer replaces the rows

@@ -1,6 +1,6 @@
 import { ProductStatus } from '@/api/types'
 
-export type CardActionKey = 'unshelve' | 'price' | 'shelve' | 'restore' | 'edit' | 'recycle' | 'delete'
+type CardActionKey = 'unshelve' | 'price' | 'shelve' | 'restore' | 'edit' | 'recycle' | 'delete'
 
 export interface CardAction {
   key: CardActionKey
@@ -16,7 +16,7 @@ export interface CardAction {
 const { ON_SALE, OFF_SHELF, RECYCLED } = ProductStatus
 
 /** The card's buttons in their order. Restoring from the recycle bin lands in 已下架, not 售卖中. */
-export const CARD_ACTIONS: readonly CardAction[] = [
+const CARD_ACTIONS: readonly CardAction[] = [
   { key: 'unshelve', label: '下架', shownFor: s => s === ON_SALE, question: '下架后商品将不在店铺中展示，确定下架该商品？', to: OFF_SHELF, toast: '下架成功！' },
   { key: 'price', label: '改价', shownFor: s => s !== RECYCLED },
   { key: 'shelve', label: '上架', shownFor: s => s === OFF_SHELF, question: '确定上架该商品？', to: ON_SALE, toast: '上架成功！' },

@@ -1,13 +1,14 @@
 import { ref, shallowRef } from 'vue'
 import { batchAdProduct, getBaseList, getBasepageList } from '@/api/sxpj'
 import type { baseProductInfo, categoryInfo } from '@/api/types'
+import { dropShown } from '@/api/report'
 import type { TreeNode } from '@/utils/tree'
 import { buildTree } from '@/utils/tree'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 
-export const BASE_PAGE_SIZE = 30
+const BASE_PAGE_SIZE = 30
 
 /** The base catalogue's categories of the shop's line as a tree, built once. */
 export function useBaseCategoryTree() {
@@ -17,7 +18,7 @@ export function useBaseCategoryTree() {
 
   getBaseList({ packageId }).then((r) => {
     tree.value = buildTree(Array.isArray(r.data) ? r.data : [])
-  }, () => {})
+  }, dropShown)
 
   /** Only a category below the top level without sub-categories lists products. */
   function open(c: TreeNode<categoryInfo>): void {

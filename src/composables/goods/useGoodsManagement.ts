@@ -7,7 +7,7 @@ import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { onShow } from '@/platform/navigator'
 
-export const GOODS_PAGE_SIZE = 15
+const GOODS_PAGE_SIZE = 15
 
 export interface GoodsTab {
   label: string

@@ -3,6 +3,7 @@ import { getSxpjOrderSummary } from '@/api/sxpj'
 import { PACKAGE } from '@/api/types'
 import type { ApiResult, dpInfo, DpOrdercount } from '@/api/types'
 import { getYizhanOrderCount } from '@/api/yizhan'
+import { dropShown } from '@/api/report'
 import type { DashboardTile } from '@/composables/useDashboardTiles'
 import { COUNTER_PICTURE, SXPJ_TILES, YIZHAN_TILES } from '@/composables/useDashboardTiles'
 import { usePlatform } from '@/platform'
@@ -94,7 +95,7 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
     const ticket = ++shopTicket
     const shopAnswer = fetchShop(tenantId)
     if (!settings.countsNeedShop)
-      loadCounts(tenantId, undefined).catch(() => {})
+      loadCounts(tenantId, undefined).catch(dropShown)
     const res = await shopAnswer
     if (ticket !== shopTicket)
       return
@@ -104,7 +105,7 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
   }
 
   // failures have been told by the request layer; the screen keeps what it shows
-  const refresh = () => void load().catch(() => {})
+  const refresh = () => void load().catch(dropShown)
 
   function openCounter(counter: DashboardCounter): void {
     cache.set(settings.cacheKey, counter.tab)

@@ -9,7 +9,7 @@ import { useBusEvent } from '@/composables/useBusEvent'
 import { usePagedList } from '@/composables/usePagedList'
 
 /** One tab of a line's order list: 1 lists orders, 0 the after-sale records. */
-export interface ListTab {
+interface ListTab {
   label: string
   shorder: 0 | 1
   /** Empty text asks for every state. */
@@ -19,7 +19,7 @@ export interface ListTab {
 
 export type ListRow = orderInfo | shOrderInfo
 
-export interface ListQuery {
+interface ListQuery {
   pageNo: number
   pageSize: number
   packageId: number
@@ -78,7 +78,7 @@ const FIRST_PAGE_SIZE = 20
 const RESET_PAGE_SIZE = 10
 
 /** The cached tab number (index + 1) as an index; the first tab when none or none that exists. */
-export function tabFromCache(value: unknown, count: number): number {
+function tabFromCache(value: unknown, count: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n >= 1 && n <= count ? n - 1 : 0
 }

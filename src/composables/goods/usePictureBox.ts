@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { uploadFile } from '@/api/uploadFile'
 import { usePlatform } from '@/platform'
 
-export const MAX_PICTURE_BYTES = 5242880
-export const TOO_LARGE_TEXT = '图片过大，请选择小于5Mb大小的图片上传'
+const MAX_PICTURE_BYTES = 5242880
+const TOO_LARGE_TEXT = '图片过大，请选择小于5Mb大小的图片上传'
 
 export interface BoxPicture {
   key: number

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { createProduct, getCategoryList, getProductInfo, updateProduct } from '@/api/sxpj'
 import type { categoryInfo, productInfo, productSku } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { fenAsYuan } from '@/composables/goods/useProductCard'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
@@ -20,7 +21,7 @@ function emptyModel(packageId: number | string): EditorModel {
 export const PRICE_TEXTS = { empty: '请输入商品价格', invalid: '请输入正确的商品价格' }
 
 /** "parent/child" of a category in the flat list; empty when it is not there. */
-export function categoryLabel(categories: readonly categoryInfo[], categoryId: number | '' | undefined): string {
+function categoryLabel(categories: readonly categoryInfo[], categoryId: number | '' | undefined): string {
   const own = categories.find(c => c.id === Number(categoryId))
   if (!own)
     return ''
@@ -60,7 +61,7 @@ export function useProductEditor(queryId: string | undefined) {
   getCategoryList({ tenantId: cache.get('tenantId') ?? '', packageId }).then((r) => {
     categories.value = Array.isArray(r.data) ? r.data : []
     categoriesLoaded.value = true
-  }, () => {})
+  }, dropShown)
 
   function readProduct(): void {
     read.value = 'loading'

@@ -27,7 +27,7 @@ export function toThousandths(text: string): number | undefined {
   return r.ok ? r.value : undefined
 }
 
-export interface SheetLine {
+interface SheetLine {
   item: tradeOrderItem
   /** The delivered quantity as typed, in the line's unit. */
   actual: string

@@ -2,6 +2,7 @@ import { reactive, shallowRef } from 'vue'
 import { getDpOrderInfo, updateContract } from '@/api/jiayou'
 import type { orderInfo } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
+import { dropShown } from '@/api/report'
 import { settings } from '@/config/env'
 import { usePlatform } from '@/platform'
 import { PICK_CODE } from '@/platform/types'
@@ -26,8 +27,8 @@ export function useContractFiles() {
   function start(id: string | undefined): void {
     if (positiveId(id) === undefined)
       return leaveBrokenRecord()
-    getDpOrderInfo({ id: id ?? '' }).then((r) => { order.value = r.data }, () => {})
-    system.getInfo().then((info) => { ios.value = info.platform === 'ios' }, () => {})
+    getDpOrderInfo({ id: id ?? '' }).then((r) => { order.value = r.data }, dropShown)
+    system.getInfo().then((info) => { ios.value = info.platform === 'ios' }, () => { /* a device that cannot tell counts as not iOS */ })
   }
 
   async function download(): Promise<void> {

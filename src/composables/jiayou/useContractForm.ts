@@ -2,11 +2,12 @@ import { computed, reactive, shallowRef } from 'vue'
 import { createContractPDF, getDpOrderInfo, updateContract } from '@/api/jiayou'
 import type { orderInfo, ruzhuform, shipform } from '@/api/types'
 import { getDpzzByTenantId } from '@/api/user'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import { leaveBrokenRecord, positiveId } from '@/utils/query'
 
-export type ContractField = Exclude<keyof shipform, 'id'>
+type ContractField = Exclude<keyof shipform, 'id'>
 
 export interface ContractRow {
   key: ContractField
@@ -18,7 +19,7 @@ export interface ContractRow {
   ship?: boolean
 }
 
-export const CONTRACT_ROWS: readonly ContractRow[] = [
+const CONTRACT_ROWS: readonly ContractRow[] = [
   { key: 'shipName', label: '供油船舶名称', required: '请输入供油船舶名称', ship: true },
   { key: 'shipPhone', label: '供油船舶联系电话', numeric: true, ship: true },
   { key: 'shipMobile', label: '供油船舶卫星电话', numeric: true, ship: true },
@@ -68,14 +69,14 @@ export function useContractForm() {
     getDpOrderInfo({ id: orderId.value }).then((r) => {
       order.value = r.data
       form.id = r.data?.orderContract?.id ?? ''
-    }, () => {})
+    }, dropShown)
     getDpzzByTenantId({ tenantId: cache.get('tenantId') ?? '' }).then((r) => {
       const apply = r.data
       if (!apply)
         return
       for (const [field, source] of Object.entries(PREFILL) as [ContractField, keyof ruzhuform][])
         form[field] = String(apply[source] ?? '')
-    }, () => {})
+    }, dropShown)
   }
 
   /** Called once the rows shown are valid. */

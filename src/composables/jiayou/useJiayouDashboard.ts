@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import { getDpOredrSummary } from '@/api/jiayou'
 import type { dpInfo, orderSummary } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { useShopAvatar } from '@/composables/shop/shopAvatar'
 import { useShopRecord } from '@/composables/shop/shopRecord'
@@ -20,11 +21,11 @@ export function useJiayouDashboard() {
 
   function load(): void {
     const id = cache.get('tenantId') ?? ''
-    fetchShop(id).then((res) => { shop.value = res.data }, () => {})
+    fetchShop(id).then((res) => { shop.value = res.data }, dropShown)
     getDpOredrSummary({ tenantId: id }).then((res) => {
       today.value = res.data?.[0] ?? {}
       yesterday.value = res.data?.[1] ?? {}
-    }, () => {})
+    }, dropShown)
   }
 
   load()

@@ -1,6 +1,6 @@
 import { computed, shallowRef, watch } from 'vue'
 import { getDpOrderList, getShOrderList } from '@/api/jiayou'
-import { PACKAGE } from '@/api/types'
+import { OrderStatus, PACKAGE } from '@/api/types'
 import type { orderInfo, PageResult, shOrderInfo } from '@/api/types'
 import { nav } from '@/platform/navigator'
 import { useBusEvent } from '@/composables/useBusEvent'
@@ -15,10 +15,10 @@ export interface JiayouTab {
 }
 
 export const JIAYOU_TABS: readonly JiayouTab[] = [
-  { label: '待付款', shorder: 1, status: 0 },
-  { label: '待加油', shorder: 1, status: 10 },
-  { label: '待确认', shorder: 1, status: 70 },
-  { label: '已完成', shorder: 1, status: 30 },
+  { label: '待付款', shorder: 1, status: OrderStatus.UNPAID },
+  { label: '待加油', shorder: 1, status: OrderStatus.PAID },
+  { label: '待确认', shorder: 1, status: OrderStatus.SHEET_HANDED_IN },
+  { label: '已完成', shorder: 1, status: OrderStatus.COMPLETED },
   { label: '售后', shorder: 0, status: '' },
   { label: '全部', shorder: 1, status: '' },
 ]

@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { addYouping, getYoupingType, updateYouping } from '@/api/jiayou'
 import type { categoryInfo, productInfo } from '@/api/types'
 import { OilCategory, PACKAGE } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigator'
@@ -18,8 +19,6 @@ const CATEGORY_NAMES: Record<number, string> = {
 
 /** Only these two categories pick their oil name from a list; a lubricant's name is typed. */
 const hasNameList = (name: string) => name === '柴油' || name === '重型油'
-
-export type OilForm = ReturnType<typeof useOilProductForm>
 
 /**
  * The oil product form: adds a product, or edits one whose fields came in the query (the card
@@ -47,11 +46,11 @@ export function useOilProductForm() {
 
   function loadNames(parentId: number): void {
     names.value = []
-    getYoupingType({ packageId: PACKAGE.REFUEL, parentId }).then((r) => { names.value = r.data ?? [] }, () => {})
+    getYoupingType({ packageId: PACKAGE.REFUEL, parentId }).then((r) => { names.value = r.data ?? [] }, dropShown)
   }
 
   function start(query: Record<string, string>): void {
-    getYoupingType({ packageId: PACKAGE.REFUEL, parentId: 0 }).then((r) => { categories.value = r.data ?? [] }, () => {})
+    getYoupingType({ packageId: PACKAGE.REFUEL, parentId: 0 }).then((r) => { categories.value = r.data ?? [] }, dropShown)
     if (!query.spuId) {
       record = { packageId: PACKAGE.REFUEL, tenantId: cache.get('tenantId') ?? '', specType: false }
       return

@@ -6,7 +6,7 @@ import { nav } from '@/platform/navigator'
 import { amountFen, readMoneyField, regFenToYuan, regYuanToFen } from '@/utils/money'
 import { leaveBrokenRecord, ORDER_WITH_LINES, positiveId, recordForWrite } from '@/utils/query'
 
-export interface PriceLine {
+interface PriceLine {
   item: tradeOrderItem
   /** The typed unit price in yuan. */
   price: string

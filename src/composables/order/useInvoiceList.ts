@@ -3,6 +3,7 @@ import { getDpInfo, getDpOrderList } from '@/api/jiayou'
 import { getSxpjOrderList } from '@/api/sxpj'
 import { PACKAGE } from '@/api/types'
 import type { orderInfo, PageResult } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { bus } from '@/platform/bus'
 import { nav, onReachBottom, onShow, onUnload } from '@/platform/navigator'
@@ -14,7 +15,7 @@ export type InvoiceLine = 'jiayou' | 'sxpj'
 export const INVOICE_SEGMENTS = ['待开票', '已开票'] as const
 
 /** "待开票" asks for orders still to be invoiced (10), "已开票" for invoiced ones (20). */
-export const invoiceStateOf = (segment: number) => (segment === 1 ? 20 : 10)
+const invoiceStateOf = (segment: number) => (segment === 1 ? 20 : 10)
 
 type Fetch = (q: PageQuery & { invoiceState: number }) => Promise<PageResult<orderInfo>>
 
@@ -25,7 +26,7 @@ function fetcherOf(line: InvoiceLine): Fetch {
   // the goods merchant's own line (fresh goods or ship parts) comes from the shop record; requests wait for it
   const { cache } = usePlatform()
   const packageId = getDpInfo({ id: cache.get('tenantId') ?? '' }).then(r => r.data.packageId ?? '')
-  packageId.catch(() => {})
+  packageId.catch(dropShown)
   return q => packageId.then(id => getSxpjOrderList({ status: 30, progressStatus: 2, packageId: id, ...q })).then(r => r.data)
 }
 

@@ -1,4 +1,4 @@
-import type { ruzhuform } from '@/api/types'
+import { ApplyState, type ruzhuform } from '@/api/types'
 
 /** What step 1 does once the phone is verified. */
 export type CheckRoute =
@@ -15,14 +15,14 @@ export type CheckRoute =
 const PAYMENT_FAILED: CheckRoute = { kind: 'stay', notice: '支付结算信息创建失败，请及时联系您的业务员了解具体原因！' }
 
 /** A stored application by its `applyState`. */
-export const APPLY_STATE_ROUTES: Readonly<Record<number, CheckRoute>> = {
-  1: { kind: 'fill' },
-  2: { kind: 'review' },
-  3: { kind: 'fill', notice: '店铺入驻失败，需要补充入驻资料。请及时联系您的业务员了解具体原因，并修改入驻资料！' },
-  4: { kind: 'signIn', title: '店铺入驻成功', notice: '请使用短信收到的店铺名称及账号密码登陆！' },
-  5: { kind: 'stay', notice: '店铺入驻失败，平台驳回了您的入驻申请。请及时联系您的业务员了解具体原因！' },
-  6: PAYMENT_FAILED,
-  7: PAYMENT_FAILED,
+const APPLY_STATE_ROUTES: Readonly<Record<number, CheckRoute>> = {
+  [ApplyState.DRAFT]: { kind: 'fill' },
+  [ApplyState.SUBMITTED]: { kind: 'review' },
+  [ApplyState.RETURNED]: { kind: 'fill', notice: '店铺入驻失败，需要补充入驻资料。请及时联系您的业务员了解具体原因，并修改入驻资料！' },
+  [ApplyState.APPROVED]: { kind: 'signIn', title: '店铺入驻成功', notice: '请使用短信收到的店铺名称及账号密码登陆！' },
+  [ApplyState.REJECTED]: { kind: 'stay', notice: '店铺入驻失败，平台驳回了您的入驻申请。请及时联系您的业务员了解具体原因！' },
+  [ApplyState.SETTLEMENT_FAILED]: PAYMENT_FAILED,
+  [ApplyState.SETTLEMENT_FAILED_2]: PAYMENT_FAILED,
 }
 
 /**

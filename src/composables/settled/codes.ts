@@ -16,8 +16,8 @@ export const SETTLED_LINES = [
 ] as const satisfies readonly { value: PackageId, name: string, text: string, picture: string, ask: string }[]
 
 export const ENTERPRISE = '2'
-export const INDIVIDUAL = '1'
-export const ENTITY_TYPES: readonly Choice[] = [
+const INDIVIDUAL = '1'
+const ENTITY_TYPES: readonly Choice[] = [
   { value: ENTERPRISE, label: '企业' },
   { value: INDIVIDUAL, label: '个体工商户' },
 ]
@@ -41,7 +41,7 @@ export const CERTIFICATE_TYPES: readonly Choice[] = [
 export const CORPORATE_CARD = '0'
 /** A personal account of someone other than the legal person: asks for the cardholder's certificate. */
 export const OTHER_HOLDER_CARD = '2'
-export const CARD_TYPES: readonly Choice[] = [
+const CARD_TYPES: readonly Choice[] = [
   { value: CORPORATE_CARD, label: '对公' },
   { value: '1', label: '对私' },
   { value: OTHER_HOLDER_CARD, label: '对私非法人' },

@@ -3,7 +3,7 @@ import type { ruzhuform } from '@/api/types'
 import { ENTERPRISE } from './codes'
 
 /** When a box carries the required mark: by the applicant's entity type. */
-export type BoxMark = 'always' | 'company' | 'notCompany' | 'never'
+type BoxMark = 'always' | 'company' | 'notCompany' | 'never'
 
 export interface DocumentBox {
   /** The box's identity. */

@@ -16,7 +16,7 @@ export function trimTree(tree: readonly AreaNode[], depth: number): AreaNode[] {
 }
 
 /** The picked levels as the record keeps them: ids joined by ",", names by "/"; undefined unless every level was picked. */
-export function pickedArea(nodes: readonly (AreaNode | undefined)[], depth: number): { ids: (string | number)[], idText: string, nameText: string } | undefined {
+function pickedArea(nodes: readonly (AreaNode | undefined)[], depth: number): { ids: (string | number)[], idText: string, nameText: string } | undefined {
   const picked = nodes.slice(0, depth)
   if (picked.length < depth || picked.some(n => !n))
     return undefined

@@ -3,10 +3,6 @@ import type { ruzhuform } from '@/api/types'
 import { positiveId } from '@/utils/query'
 import { canonicalCodes, CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT, sameCode } from './codes'
 
-/** `applyState` of a draft save and of the submission. */
-export const DRAFT = 1
-export const SUBMITTED = 2
-
 const empty = (...keys: (keyof ruzhuform)[]): ruzhuform => Object.fromEntries(keys.map(k => [k, ''])) as ruzhuform
 
 /** Each step's own fields with their defaults, for a record that does not hold them yet. */

@@ -5,8 +5,8 @@ import { bus } from '@/platform/bus'
 import { nav } from '@/platform/navigator'
 import { usePagedList } from '../usePagedList'
 
-export const HEAD_BANKS = '1'
-export const HEAD_BANK_PAGE = 30
+const HEAD_BANKS = '1'
+const HEAD_BANK_PAGE = 30
 
 export type BankRow = HeadBank | BankBranch
 

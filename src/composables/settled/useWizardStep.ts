@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue'
 import { createRegistrationApply } from '@/api/ruzhu'
-import type { ruzhuform } from '@/api/types'
+import { ApplyState, type ruzhuform } from '@/api/types'
 import type { PagePath } from '@/config/pages'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
-import { DRAFT, fillDefaults, heldApplication, keepApplicationId, outgoing, recordText } from './record'
+import { fillDefaults, heldApplication, keepApplicationId, outgoing, recordText } from './record'
 
-export const LOST_APPLICATION_TEXT = '入驻信息有误，请重新选择商家类型'
+const LOST_APPLICATION_TEXT = '入驻信息有误，请重新选择商家类型'
 
 /**
  * One step of the wizard on the wizard's one record: the step's own fields that the record lacks
@@ -50,7 +50,7 @@ export function useWizardStep(defaults: () => ruzhuform) {
   }
 
   function saveDraft(): Promise<boolean> {
-    return send('确定暂存？', DRAFT, () => ui.toast('暂存成功'))
+    return send('确定暂存？', ApplyState.DRAFT, () => ui.toast('暂存成功'))
   }
 
   /** Opens the next step once the step's checks have passed; the query carries a copy, the steps read the held record. */

@@ -3,7 +3,7 @@ import { PACKAGE } from '@/api/types'
 import { checkDecimal, readMoneyField, regFenToYuan } from '@/utils/money'
 
 /** The four amounts of a rule as typed: distances in kilometres, fees in yuan. */
-export interface RuleInputs {
+interface RuleInputs {
   distance: string
   delivery: string
   addDistance: string
@@ -18,7 +18,7 @@ export interface RuleForm extends RuleInputs {
 export type RuleField = keyof RuleInputs
 
 const DISTANCE_FIELDS: readonly RuleField[] = ['distance', 'addDistance']
-export const RULE_FIELDS: readonly RuleField[] = ['distance', 'delivery', 'addDistance', 'addDelivery']
+const RULE_FIELDS: readonly RuleField[] = ['distance', 'delivery', 'addDistance', 'addDelivery']
 
 /** Moves the decimal point of a plain decimal text `places` to the left, exactly; "" when it is no number. */
 function shiftLeft(value: number, places: number): string {
@@ -53,7 +53,7 @@ export const REFUSED = {
   minimum: { empty: '请输入免配送金额', invalid: '请输入正确的免配送金额' },
 } as const
 
-export function ruleToForm(stored: Delivery): RuleForm {
+function ruleToForm(stored: Delivery): RuleForm {
   return {
     stored,
     distance: metresToKm(stored.distance),

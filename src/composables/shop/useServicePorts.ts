@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { delTenantPortList, getPortList, getTenantPortList, updateTenantPortList, updateTenantPortType } from '@/api/dp'
 import type { SupplyType, TenantPort } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import type { PortNode } from './ports'
 import { portIdsOf, portTree } from './ports'
@@ -33,8 +34,8 @@ export function useServicePorts() {
 
   /** Catalogue and list side by side; a failed read has been told and changes nothing. */
   function load(): void {
-    getPortList().then((res) => { indexList.value = portTree(res.data) }, () => {})
-    loadList().catch(() => {})
+    getPortList().then((res) => { indexList.value = portTree(res.data) }, dropShown)
+    loadList().catch(dropShown)
   }
 
   async function once(job: () => Promise<void>): Promise<void> {

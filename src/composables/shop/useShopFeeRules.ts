@@ -3,6 +3,7 @@ import { createdelivery, getdeliveryList, updatedelivery, updateTenantInfo } fro
 import { getDpInfo } from '@/api/jiayou'
 import type { Delivery, dpInfo } from '@/api/types'
 import { PACKAGE } from '@/api/types'
+import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import { readMoneyField, regFenToYuan } from '@/utils/money'
@@ -128,7 +129,7 @@ export function useShopFeeRules(id: string) {
       // each failure has been told by the request layer; the inputs stay for another try
       if (shopSave.status === 'rejected' || rulesSave.status === 'rejected') {
         if (rulesSave.status === 'fulfilled' && creating)
-          await adoptStored().catch(() => {})
+          await adoptStored().catch(dropShown)
         return
       }
     }

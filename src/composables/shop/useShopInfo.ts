@@ -4,13 +4,14 @@ import { getDpInfo } from '@/api/jiayou'
 import type { dpInfo, dpInfoUpdate, TenantPort } from '@/api/types'
 import { PACKAGE } from '@/api/types'
 import { uploadFile } from '@/api/uploadFile'
+import { dropShown } from '@/api/report'
 import { readBusinessStatus } from './useBusinessStatus'
 import { usePlatform } from '@/platform'
 import { isEmpty, isMobile } from '@/utils/validate'
 import { portSummary } from './ports'
 
 /** The edit dialogs of the shop information page, by edit type. */
-export const EDIT_DIALOGS = {
+const EDIT_DIALOGS = {
   1: { title: '修改店铺名称', fields: ['name'] },
   3: { title: '修改联系人', fields: ['contactName'] },
   4: { title: '修改联系电话', fields: ['contactMobile'] },
@@ -24,7 +25,7 @@ export type EditType = keyof typeof EDIT_DIALOGS
  * shop out (the sign-in page asks for it); the contact and the phone take the checks of the
  * onboarding's contact and mobile fields.
  */
-export function editProblem(type: EditType, form: Partial<dpInfo>): string | undefined {
+function editProblem(type: EditType, form: Partial<dpInfo>): string | undefined {
   if (type === 1 && isEmpty(form.name))
     return '请输入店铺名称'
   if (type === 3 && isEmpty(form.contactName))
@@ -90,8 +91,8 @@ export function useShopInfo() {
 
   /** Both reads side by side; a failed one has been told and leaves its part as it was. */
   function load(): void {
-    loadRecord().catch(() => {})
-    loadPorts().catch(() => {})
+    loadRecord().catch(dropShown)
+    loadPorts().catch(dropShown)
   }
 
   // the form holds `id` and `packageId` once the record has arrived, and edits open only then
@@ -133,7 +134,7 @@ export function useShopInfo() {
     }
     ui.toast('修改成功')
     edit.show = false
-    loadRecord().catch(() => {})
+    loadRecord().catch(dropShown)
     return true
   }
 
@@ -161,7 +162,7 @@ export function useShopInfo() {
         return
       }
       ui.toast('上传成功')
-      await loadRecord().catch(() => {})
+      await loadRecord().catch(dropShown)
     }
     finally {
       avatarBusy.value = false
@@ -171,7 +172,7 @@ export function useShopInfo() {
   function dialSalesman(): void {
     const n = record.value?.salesmanPhone
     if (n)
-      phone.dial(n).catch(() => {})
+      phone.dial(n).catch(() => { /* a stored text that is no phone number dials nothing */ })
   }
 
   return { record, ports, portText, form, edit, dialogTitle, avatarBusy, load, openEdit, cancelEdit, confirmEdit, changeAvatar, dialSalesman }

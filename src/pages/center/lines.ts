@@ -19,7 +19,7 @@ export const lineRegistry = shallowReactive<Record<Line, LineParts>>({
   yizhan: {},
 })
 
-export function registerLine(line: Line, parts: LineParts): void {
+function registerLine(line: Line, parts: LineParts): void {
   lineRegistry[line] = { ...lineRegistry[line], ...parts }
 }
 

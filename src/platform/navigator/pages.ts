@@ -12,7 +12,7 @@ export function pageFilePaths(): string[] {
   return Object.keys(files).map(k => k.slice('../../'.length, -'.vue'.length))
 }
 
-export function pageFile(path: string): PageModule | undefined {
+function pageFile(path: string): PageModule | undefined {
   return files[`../../${path}.vue`]
 }
 

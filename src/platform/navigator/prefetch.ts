@@ -2,7 +2,7 @@
 export const SUB_PACKAGE_LIST_ID = 'sub-packages'
 
 /** How long after the launch page is left the prefetches wait, so the page asked for comes first. */
-export const PREFETCH_AFTER_MS = 2000
+const PREFETCH_AFTER_MS = 2000
 
 function listedFiles(doc: Document): string[] {
   try {

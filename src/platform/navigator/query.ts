@@ -2,7 +2,7 @@ import type { QueryInput } from './api'
 import type { PageQuery } from './hooks'
 
 /** Query values become texts; a missing value is the empty text. */
-export function normalizeQuery(input: QueryInput | undefined): PageQuery {
+function normalizeQuery(input: QueryInput | undefined): PageQuery {
   const out: PageQuery = {}
   for (const [k, v] of Object.entries(input ?? {}))
     out[k] = v === null || v === undefined ? '' : String(v)

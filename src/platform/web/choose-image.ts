@@ -2,7 +2,7 @@ import type { ChooseImageOptions, LocalFile } from '@/platform/types'
 import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
 
 /** Why `chooseImage` rejected: the merchant cancelled, or a picture is over the size limit. */
-export type ChooseImageError =
+type ChooseImageError =
   | { reason: 'cancel' }
   | { reason: 'size', file: { name: string, size: number, type: string } }
 

@@ -8,8 +8,6 @@ import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
 
-export { PICK_CODE } from '@/platform/types'
-
 /** A subscription to a module fetched with its first subscriber; the unsubscribe works before it arrives. */
 function lazyListen<M, C>(mod: ReturnType<typeof lazyModule<M>>, on: (m: M, cb: C) => () => void) {
   return (cb: C) => {

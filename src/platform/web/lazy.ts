@@ -28,7 +28,7 @@ export function lazyModule<T>(load: () => Promise<T>): { use(fn: (m: T) => void)
         return
       }
       waiting.push(fn)
-      get().catch(() => {})
+      get().catch(() => { /* a failed fetch drops the queued uses with it; the next use fetches again */ })
     },
     get,
   }

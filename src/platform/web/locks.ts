@@ -17,7 +17,9 @@ export function createExclusive(locks: Locks | undefined = defaultLocks()) {
     if (locks)
       return locks.request(`gdd:${name}`, () => fn())
     const run = (tails.get(name) ?? Promise.resolve()).then(fn, fn)
-    tails.set(name, run.catch(() => {}))
+    tails.set(name, run.catch(() => {
+      // the tail only orders the next holder; the caller has this rejection from `run`
+    }))
     return run
   }
 }

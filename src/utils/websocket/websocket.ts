@@ -4,28 +4,28 @@ import { sessionOf } from '@/config/http.interceptor'
 import { platform } from '@/platform'
 import type { SocketCloseInfo, SocketLike } from '@/platform/types'
 
-export const HEARTBEAT_MS = 3000
+const HEARTBEAT_MS = 3000
 /** The plain step between attempts, kept for the first `STEADY_ATTEMPTS`; then the step doubles up to the cap. */
-export const RECONNECT_MS = 3000
-export const STEADY_ATTEMPTS = 10
-export const MAX_RECONNECT_MS = 30_000
+const RECONNECT_MS = 3000
+const STEADY_ATTEMPTS = 10
+const MAX_RECONNECT_MS = 30_000
 /** Up to this share of a step is added at random, so phones that lost the line together do not all come back together. */
-export const JITTER = 0.2
+const JITTER = 0.2
 /** A connection that stayed open this long was a good one: the next drop counts its attempts afresh. */
 export const HEALTHY_MS = 10_000
 /** A connection back after a loss that stays open this long tells the screens to reload (they missed its frames). */
 export const SETTLED_MS = 1000
 /** Once the server has answered a heartbeat, this many beats in a row without an answer count as a drop. */
-export const MISSED_BEATS = 3
+const MISSED_BEATS = 3
 /** The close code of a connection refused for its token. */
-export const TOKEN_REFUSED_CODE = 4001
+const TOKEN_REFUSED_CODE = 4001
 /** A JSON string: six characters with the quotes. */
-export const HEARTBEAT_FRAME = JSON.stringify('PING')
+const HEARTBEAT_FRAME = JSON.stringify('PING')
 /** What the listeners hear after a reconnection, in place of a frame: reload, something may have been missed. */
 export const RECONNECTED = 'reconnected'
 
 /** The socket address with the access token cached now, so a later sign-in is honoured. */
-export function socketAddress(): string {
+function socketAddress(): string {
   return `${settings.socketHost}/infra/ws?token=${encodeURIComponent(currentToken())}`
 }
 
