@@ -2,6 +2,7 @@ import { computed, onMounted, shallowRef } from 'vue'
 import { getShOrderList } from '@/api/jiayou'
 import { getSxpjOrderList } from '@/api/sxpj'
 import type { ApiResult, orderInfo, PageResult, shOrderInfo } from '@/api/types'
+import { OrderStatus, ProgressStatus } from '@/api/types'
 import { getYizhanDpOrderList } from '@/api/yizhan'
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
@@ -41,13 +42,13 @@ export const SXPJ_LIST: LineListSettings = {
   cacheKey: 'current1',
   scrollable: true,
   tabs: [
-    { label: '待确认', shorder: 1, status: 0, progressStatus: 3 },
-    { label: '待支付', shorder: 1, status: 0, progressStatus: 0 },
-    { label: '待发货', shorder: 1, status: 10, progressStatus: 0 },
-    { label: '待验货', shorder: 1, status: 20, progressStatus: 0 },
-    { label: '待上船', shorder: 1, status: 60, progressStatus: 0 },
-    { label: '待收货', shorder: 1, status: 20, progressStatus: 1 },
-    { label: '已完成', shorder: 1, status: 30, progressStatus: 2 },
+    { label: '待确认', shorder: 1, status: OrderStatus.UNPAID, progressStatus: ProgressStatus.MERCHANT_FEE },
+    { label: '待支付', shorder: 1, status: OrderStatus.UNPAID, progressStatus: ProgressStatus.FIRST },
+    { label: '待发货', shorder: 1, status: OrderStatus.PAID, progressStatus: ProgressStatus.FIRST },
+    { label: '待验货', shorder: 1, status: OrderStatus.SHIPPED, progressStatus: ProgressStatus.FIRST },
+    { label: '待上船', shorder: 1, status: OrderStatus.POST_RECEIVED, progressStatus: ProgressStatus.FIRST },
+    { label: '待收货', shorder: 1, status: OrderStatus.SHIPPED, progressStatus: ProgressStatus.AWAIT_RECEIPT },
+    { label: '已完成', shorder: 1, status: OrderStatus.COMPLETED, progressStatus: ProgressStatus.DONE },
     { label: '售后退款', shorder: 0, status: '', progressStatus: '' },
     { label: '全部', shorder: 1, status: '', progressStatus: '' },
   ],

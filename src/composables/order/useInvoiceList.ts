@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { getDpInfo, getDpOrderList } from '@/api/jiayou'
 import { getSxpjOrderList } from '@/api/sxpj'
-import { PACKAGE } from '@/api/types'
+import { OrderStatus, PACKAGE, ProgressStatus } from '@/api/types'
 import type { orderInfo, PageResult } from '@/api/types'
 import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
@@ -22,12 +22,12 @@ type Fetch = (q: PageQuery & { invoiceState: number }) => Promise<PageResult<ord
 /** Per line: which completed orders are asked for, and how. */
 function fetcherOf(line: InvoiceLine): Fetch {
   if (line === 'jiayou')
-    return q => getDpOrderList({ status: 30, packageId: PACKAGE.REFUEL, ...q }).then(r => r.data)
+    return q => getDpOrderList({ status: OrderStatus.COMPLETED, packageId: PACKAGE.REFUEL, ...q }).then(r => r.data)
   // the goods merchant's own line (fresh goods or ship parts) comes from the shop record; requests wait for it
   const { cache } = usePlatform()
   const packageId = getDpInfo({ id: cache.get('tenantId') ?? '' }).then(r => r.data.packageId ?? '')
   packageId.catch(dropShown)
-  return q => packageId.then(id => getSxpjOrderList({ status: 30, progressStatus: 2, packageId: id, ...q })).then(r => r.data)
+  return q => packageId.then(id => getSxpjOrderList({ status: OrderStatus.COMPLETED, progressStatus: ProgressStatus.DONE, packageId: id, ...q })).then(r => r.data)
 }
 
 /**
