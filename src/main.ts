@@ -8,7 +8,6 @@ import { nav, setNavigator } from '@/platform/navigator'
 import { browserHistory } from '@/platform/navigator/history'
 import { createPageStack, PAGE_STACK, type PageLoader } from '@/platform/navigator/stack'
 import { createWebPlatform } from '@/platform/web'
-import { trackTapSide } from '@/platform/web/tap-side'
 import './styles/global.css'
 
 function report(err: unknown): void {
@@ -17,7 +16,6 @@ function report(err: unknown): void {
 }
 
 setPlatform(createWebPlatform())
-trackTapSide()
 
 const app = createApp(App)
 app.config.errorHandler = report
