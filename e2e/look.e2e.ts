@@ -87,9 +87,10 @@ describe('addresses', () => {
     expect(await lineCount(address)).toBeGreaterThan(1)
     const linesPerNumber = await address.evaluate((el) => {
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-      let text = walker.nextNode()
-      while (text && !text.textContent!.trim())
-        text = walker.nextNode()
+      let found = walker.nextNode()
+      while (found && !found.textContent!.trim())
+        found = walker.nextNode()
+      const text = found!
       return [...text.textContent!.matchAll(/\d+/g)].map((m) => {
         const range = document.createRange()
         range.setStart(text, m.index)
