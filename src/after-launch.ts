@@ -10,6 +10,7 @@ import { installInterceptors } from '@/config/http.interceptor'
 import type { PagePath } from '@/config/pages'
 import { platform } from '@/platform'
 import { routeLoader } from '@/platform/navigator/pages'
+import { trackTapSide } from '@/platform/web/tap-side'
 import { storeSession } from '@/store/session'
 import { onAppExit, onAppLaunch } from '@/app/launch'
 
@@ -30,6 +31,7 @@ export function installAfterLaunch(app: App): { routeLoader: typeof routeLoader 
   app.use(pinia)
   const session = storeSession(pinia)
   installInterceptors(session)
+  trackTapSide()
   void onAppLaunch()
   app.onUnmount(onAppExit)
   warmFirstPages(session.isSignedIn())
