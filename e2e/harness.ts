@@ -11,7 +11,7 @@ const SHOTS = join(ROOT, 'screenshots')
 /** Screenshots are taken only when asked: `E2E_SHOTS=1`. */
 const TAKE_SHOTS = process.env.E2E_SHOTS === '1'
 
-type DemoShop = keyof typeof SHOP
+export type DemoShop = keyof typeof SHOP
 
 export interface E2EOptions {
   /** Access-token lifetime of the stand-in; short so that journeys meet the refresh path. Default 5 minutes. */
