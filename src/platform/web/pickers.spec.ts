@@ -98,18 +98,11 @@ describe('chooseImage', () => {
     expect((await files.read(picked[1].path)).size).toBe(4)
   })
 
-  it('refuses a picture over the size limit, naming it', async () => {
+  it('hands back a large picture with the rest: each caller weighs its own pictures', async () => {
     const picker = interceptPicker()
-    const result = media.chooseImage({ count: 3, maxSizeBytes: 5120 * 1024 })
+    const result = media.chooseImage({ count: 3 })
     picker.pick(png('ok.png', 10), png('big.png', 5120 * 1024 + 1))
-    await expect(result).rejects.toEqual({ reason: 'size', file: { name: 'big.png', size: 5120 * 1024 + 1, type: 'image/png' } })
-  })
-
-  it('a picture exactly at the limit passes', async () => {
-    const picker = interceptPicker()
-    const result = media.chooseImage({ count: 1, maxSizeBytes: 100 })
-    picker.pick(png('edge.png', 100))
-    await expect(result).resolves.toHaveLength(1)
+    expect((await result).map(f => [f.name, f.size])).toEqual([['ok.png', 10], ['big.png', 5120 * 1024 + 1]])
   })
 
   it('rejects with cancel when the merchant closes the picker', async () => {
