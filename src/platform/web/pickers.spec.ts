@@ -142,10 +142,13 @@ describe('previewImage with a long-press listener', () => {
   })
 })
 
-describe('the app\'s picture picker', () => {
-  it('opens inside the tap, before the media code has arrived: a browser refuses a picker opened later', () => {
+describe('the app\'s pickers', () => {
+  it.each([
+    ['picture', (web: ReturnType<typeof createWebPlatform>) => web.media.chooseImage({ count: 9 }), [['image/*', true]]],
+    ['document', (web: ReturnType<typeof createWebPlatform>) => web.files.pickDocument({ extensions: ['pdf'] }), [['.pdf', false]]],
+  ])('the %s picker opens inside the tap, before its facility\'s code has arrived: a browser refuses a picker opened later', (_, open, inputs) => {
     const picker = interceptPicker()
-    void createWebPlatform().media.chooseImage({ count: 9 }).catch(() => {})
-    expect(picker.opened.map(i => [i.accept, i.multiple])).toEqual([['image/*', true]])
+    void open(createWebPlatform()).catch(() => {})
+    expect(picker.opened.map(i => [i.accept, i.multiple])).toEqual(inputs)
   })
 })
