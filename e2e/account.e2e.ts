@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, DEMO_BIND, SHOP } from '../server/data/shops'
 import { CACHE_PREFIX } from '../src/platform/web/cache'
-import { blockPicture, useE2E } from './harness'
+import { answered, blockPicture, useE2E } from './harness'
 
 const e2e = useE2E()
 const NOT_ON_MOBILE = '该账号暂不支持移动端登陆，请使用PC端登陆'
@@ -90,7 +90,7 @@ describe('sign-in', () => {
 
     await openSettings(page)
     await page.locator('[data-test=cell-switch]').waitFor()
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await answered(page)
     await e2e.shot(page, 'account-settings')
     await page.locator('[data-test=logout]').click()
     await onRoute(page, 'pages/login/index')

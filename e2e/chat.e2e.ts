@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { useE2E } from './harness'
+import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -52,7 +52,6 @@ async function holdFinger(page: Page, x: number, y: number, ms: number) {
 }
 
 const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
-const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
 describe('messaging against the stand-in', () => {
   it('the tab, a customer message arriving on the tab and in the open chat, a text and a picture sent, a report filed', async () => {
@@ -81,7 +80,7 @@ describe('messaging against the stand-in', () => {
     expect(await visible(page, '[data-test=nav-title]').textContent()).toBe(first.userNickname)
     const bubbles = visible(page, '[data-test=message]')
     await expect.poll(() => bubbles.count()).toBeGreaterThanOrEqual(20)
-    await settled(page)
+    await answered(page)
     // the newest stands at the bottom, in sight
     expect(await bubbles.last().textContent()).toContain('请问几点能到？')
     expect(await bubbles.last().isVisible()).toBe(true)
@@ -104,7 +103,7 @@ describe('messaging against the stand-in', () => {
     expect(Math.abs(await oldestTop() - before), 'moved while the older page was on its way').toBeLessThan(2)
     control.releaseHung()
     await expect.poll(() => bubbles.count()).toBeGreaterThan(held)
-    await settled(page)
+    await answered(page)
     expect(Math.abs(await oldestTop() - before), 'moved when the older page landed').toBeLessThan(2)
     // the older rows went in above, out of sight until scrolled to
     expect(await scroller.evaluate(el => el.scrollTop)).toBeGreaterThan(0)
@@ -134,7 +133,7 @@ describe('messaging against the stand-in', () => {
     const sent = control.sent({ method: 'POST', path: '/promotion/kefu-message/send' }).map(r => r.body as { contentType: number, content: string })
     expect(sent.map(s => s.contentType)).toEqual([1, 2, 2])
     await expect.poll(() => pictures.evaluateAll(all => all.map(i => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'chat-pictures')
 
     // a tap shows the picture full screen; a held finger offers the menu, whose 保存图片 downloads it
@@ -221,7 +220,7 @@ describe('messaging against the stand-in', () => {
     await visible(page, '[data-test=notice-entry]').click()
     const cards = visible(page, '[data-test=notice]')
     await expect.poll(() => cards.count()).toBe(20)
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'chat-notices')
     const host = visible(page, '.page-host')
     await host.evaluate(el => el.scrollTo(0, el.scrollHeight))

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { useE2E } from './harness'
+import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
-
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-}
 
 describe('post station', () => {
   it('a counter opens its tab; the fee is confirmed from a card and the detail takes the fee page\'s place', async () => {
@@ -17,7 +13,7 @@ describe('post station', () => {
     await e2e.signInViaCache(page, 'post')
     await e2e.open(page, 'pages/index/index')
     await expect.poll(() => visible(page, '[data-test=nav-title]').first().textContent()).toBe('驿站商家端')
-    await settled(page)
+    await answered(page)
     const waiting = e2e.server.control.db.t.orders.filter(o => o.postId === SHOP.post && o.status === 0 && o.progressStatus === 4)
     await expect.poll(() => visible(page, '[data-test=counter-confirmedOrder] [data-test=counter-value]').textContent()).toBe(String(waiting.length))
     await e2e.shot(page, 'goods-post-yizhan-dashboard')
@@ -26,7 +22,7 @@ describe('post station', () => {
     await expect.poll(() => page.url()).toMatch(/orderList\/orderList/)
     await expect.poll(() => visible(page, '[role=tab][aria-selected=true]').textContent()).toContain('待确认')
     await expect.poll(() => visible(page, '[data-test=row]').count()).toBe(waiting.length)
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'goods-post-yizhan-list')
 
     await visible(page, '[data-test=action-confirmByYizhan]').first().click()
@@ -47,7 +43,7 @@ describe('post station', () => {
     expect(e2e.server.control.db.t.orders.find(o => o.id === id)).toMatchObject({ deliveryPrice: 850, progressStatus: 0 })
     await expect.poll(() => visible(page, '[data-test=banner]').count()).toBe(1)
     await expect.poll(() => visible(page, '[data-test=goods-body]').count()).toBe(1)
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'goods-post-yizhan-detail')
 
     // the fee page left the stack: back lands on the order tab, which reloads from page 1
@@ -63,26 +59,26 @@ describe('goods merchant', () => {
     await e2e.signInViaCache(page, 'fresh')
     await e2e.open(page, 'pages/index/index')
     await expect.poll(() => visible(page, '[data-test=nav-title]').first().textContent()).toBe('生鲜店铺商家端')
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'goods-post-sxpj-dashboard')
 
     await visible(page, '[data-test=counter-salesOrder]').click()
     await expect.poll(() => visible(page, '[role=tab][aria-selected=true]').textContent()).toContain('售后退款')
     await expect.poll(() => visible(page, '[data-test=sh-card]').count()).toBeGreaterThan(0)
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'goods-post-sxpj-aftersales')
 
     await visible(page, '[data-test=row]').first().click()
     await expect.poll(() => page.url()).toMatch(/sxpj\/order\/orderInfo\/orderInfo/)
     await expect.poll(() => visible(page, '[data-test=sh-block]').count()).toBe(1)
     expect(e2e.server.control.sent({ method: 'GET', path: '/trade/after-sale/get-detail' })).toHaveLength(1)
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'goods-post-sxpj-aftersale-detail')
 
     await visible(page, '[data-test=nav-back]').click()
     await visible(page, '[data-test=list-tab-0]').click()
     await expect.poll(() => visible(page, '[data-test=order-card]').count()).toBeGreaterThan(0)
-    await settled(page)
+    await answered(page)
     await e2e.shot(page, 'goods-post-sxpj-list')
     await visible(page, '[data-test=row]').first().click()
     await expect.poll(() => visible(page, '[data-test=goods-body]').count()).toBe(1)

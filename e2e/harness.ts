@@ -31,8 +31,9 @@ export interface E2E {
   /** Opens the app at a route, e.g. `open(page, 'pages/login/index')`; no route opens the launch page. */
   open(page: Page, route?: string): Promise<void>
   /**
-   * Waits for the loading indicator to go; then, with `E2E_SHOTS=1`, saves `screenshots/<name>.png`
-   * of the page (or of one element) with its animations run to their end.
+   * Waits for every API request the page has sent to be answered (`answered`); then, with
+   * `E2E_SHOTS=1`, saves `screenshots/<name>.png` of the page (or of one element) with its
+   * animations run to their end.
    */
   shot(target: Page | Locator, name: string): Promise<void>
   /** Signs in to a demo shop through the API and puts the session into the page's cache, as the sign-in page would. */
@@ -94,6 +95,7 @@ export function useE2E(opts: E2EOptions = {}): E2E {
     async newPhonePage(options = {}) {
       const context = await e2e.browser.newContext({ ...PHONE, ...options })
       contexts.push(context)
+      await context.addInitScript(countApiRequests)
       await context.route('**/*', (route) => {
         const url = route.request().url()
         if (new URL(url).hostname === '127.0.0.1')
@@ -109,7 +111,7 @@ export function useE2E(opts: E2EOptions = {}): E2E {
     async shot(target, name) {
       const page = 'page' in target ? target.page() : target
       // waited for with or without the picture, so a journey runs the same either way
-      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+      await answered(page)
       if (!TAKE_SHOTS)
         return
       mkdirSync(SHOTS, { recursive: true })
@@ -127,6 +129,36 @@ export function useE2E(opts: E2EOptions = {}): E2E {
     },
   }
   return e2e
+}
+
+/** In the page, before the app: counts the API requests sent and not yet answered, in `__e2eInFlight`. */
+function countApiRequests() {
+  const w = window as unknown as { __e2eInFlight: number }
+  w.__e2eInFlight = 0
+  const open = XMLHttpRequest.prototype.open
+  const send = XMLHttpRequest.prototype.send
+  const api = new WeakSet<XMLHttpRequest>()
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    if (new URL(String(args[1]), location.href).pathname.startsWith('/app-api/'))
+      api.add(this)
+    return (open as (...a: unknown[]) => void).apply(this, args)
+  } as typeof open
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    if (api.has(this)) {
+      w.__e2eInFlight++
+      this.addEventListener('loadend', () => w.__e2eInFlight--, { once: true })
+    }
+    return send.call(this, body)
+  }
+}
+
+/**
+ * Waits until every API request the page has sent so far has its answer (counted in the page from
+ * the moment it is sent, so unlike the loading indicator, which shows only after a delay, it cannot
+ * pass while a request is under way). Call it after the step that sends the requests.
+ */
+export async function answered(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __e2eInFlight?: number }).__e2eInFlight ?? 0)).toBe(0)
 }
 
 /** A PNG drawn in the page: a blue picture of the given size with a yellow block, for the picture pickers. */

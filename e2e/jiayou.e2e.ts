@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { useE2E } from './harness'
+import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
 
 type Nav = { push(path: string, query?: Record<string, string | number>): Promise<void>, switchTab(path: string): Promise<void> }
 const push = (page: Page, path: string, query?: Record<string, string | number>) =>
   page.evaluate(([p, q]) => (window as unknown as { __e2e: { nav: Nav } }).__e2e.nav.push(p as string, q as Record<string, string>), [path, query] as const)
-
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-}
 
 async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog:visible')
@@ -28,13 +24,13 @@ describe('refuelling station: tabs', () => {
     const name = page.locator('[data-test=shop-name]:visible')
     await expect.poll(() => name.textContent()).toBe(e2e.server.control.shop(SHOP.fuel)!.name)
     expect(await page.locator('[data-test^=tile-]:visible').count()).toBe(7)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'jiayou-dashboard')
 
     await page.locator('[data-test=tab-1]').click()
     const rows = page.locator('[data-test=row]:visible')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'jiayou-order-list')
 
     await page.locator('.van-tab:visible', { hasText: '售后' }).click()
@@ -43,7 +39,7 @@ describe('refuelling station: tabs', () => {
     await rows.first().click()
     await expect.poll(() => page.url()).toMatch(/shipjiayou\/order\/orderInfo/)
     await expect.poll(() => page.locator('[data-test=sh-block]:visible').count()).toBe(1)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'jiayou-after-sale-detail')
     expect(e2e.offHost).toEqual([])
   })
@@ -57,7 +53,7 @@ describe('refuelling station: oil products', () => {
     await page.locator('[data-test^=tile-]:visible', { hasText: '油品管理' }).click()
     const products = page.locator('[data-test=oil-product]:visible')
     await expect.poll(() => products.count()).toBeGreaterThan(2)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'jiayou-oil-list')
 
     // scrolled to the end, the last card's buttons stand clear of the floating add button
@@ -81,7 +77,7 @@ describe('refuelling station: oil products', () => {
     const price = page.locator('[data-test=price] input:visible')
     await expect.poll(() => price.inputValue()).toBe('8120.00')
     await expect.poll(() => page.locator('[data-test=category] input:visible').inputValue()).toBe('柴油')
-    await idle(page)
+    await answered(page)
     await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
     await e2e.shot(page, 'jiayou-oil-form')
     await price.fill('8099.5')
@@ -106,7 +102,7 @@ describe('refuelling station: invoices and contracts', () => {
     await page.locator('[data-test^=tile-]:visible', { hasText: '发票管理' }).click()
     const rows = page.locator('[data-test=row]:visible')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'jiayou-invoice-list')
     await page.locator('[data-test=segment-1]:visible').click()
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
@@ -141,7 +137,7 @@ describe('refuelling station: invoices and contracts', () => {
     const unsigned = e2e.server.control.db.t.orders.find(o => o.tenantId === SHOP.fuel && o.status === 0)!
     await push(page, 'pages/shipjiayou/uploadContract/uploadContract', { id: unsigned.id })
     await page.locator('[data-test=guide]:visible').waitFor()
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'jiayou-contract-files')
     await page.locator('[data-test=guide]:visible').click()
     const video = page.locator('.van-dialog:visible video')
@@ -161,7 +157,7 @@ describe('refuelling station: invoices and contracts', () => {
     await push(page, 'pages/shipjiayou/qiandinghetong/qiandinghetong', { id: unsigned.id })
     await expect.poll(() => page.locator('[data-test=field-shipName]:visible').count()).toBe(1)
     await expect.poll(() => page.locator('[data-test=field-serviceName] input:visible').inputValue()).toContain('有限公司')
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'jiayou-contract-form')
 
     await push(page, 'pages/shipjiayou/PDFview/PDFview', { picUrl: '/files/demo/contract-3.pdf' })

@@ -9,7 +9,7 @@ import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SHOP } from '../server/data/shops'
-import { useE2E } from './harness'
+import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
 const ROOT = resolve(import.meta.dirname, '..')
@@ -29,7 +29,7 @@ describe('business status', () => {
     const button = page.locator('[data-test=status-button]:visible')
     await expect.poll(() => button.textContent()).toContain('恢复营业')
     // the page reads the shop on load and on show: let both answers land before looking
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await answered(page)
     expect(await page.locator('[data-test=status-text]:visible').textContent()).toBe('当前店铺已停止提供服务,不接收任何订单。手动恢复营业后可正常接收订单。')
     expect(await page.locator('[data-test=status-picture]:visible').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await e2e.shot(page, 'order-centre-business-paused')
@@ -56,7 +56,7 @@ describe('business status', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => button.textContent()).toContain('恢复营业')
     // the page reads the shop on load and on show: let both answers land before looking
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await answered(page)
     expect(e2e.server.control.shop(SHOP.fresh)?.businessStatus).toBe(false)
     const writes = e2e.server.control.sent({ method: 'PUT', path: '/system/tenant/update' }).map(r => r.body)
     expect(writes).toEqual([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
 import { timeFormat } from '../src/utils/time'
-import { useE2E } from './harness'
+import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -14,10 +14,6 @@ const LIST = 'pages/pingjia/pingjia'
 const DETAIL = 'pages/pingjia/pingjiainfo/pingjiainfo'
 const FORM = 'pages/pingjia/addpingjia/addpingjia'
 const ORDER = 'pages/shipjiayou/order/orderInfo/orderInfo'
-
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-}
 
 async function toBottom(page: Page, path: string) {
   await route(page, path).evaluate(el => el.scrollTo(0, el.scrollHeight))
@@ -40,12 +36,12 @@ describe('reviews', () => {
     await expect.poll(() => cards.count()).toBe(10)
     expect(await list.locator('[data-test=nav-title]').textContent()).toBe('店铺评价')
     expect(await list.locator('[data-test=review-count]').textContent()).toBe(`共${shopReviews.length}条评价`)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'pingjia-list')
     await toBottom(page, LIST)
     await expect.poll(() => cards.count()).toBe(Math.min(20, shopReviews.length))
     await toBottom(page, LIST)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'pingjia-list-page-2')
 
     // six pictures show four on the card; a long text is cut to two lines there and shown whole in the detail
@@ -75,7 +71,7 @@ describe('reviews', () => {
     await expect.poll(() => shipList.locator('[data-test=review-count]').textContent()).toMatch(/^共\d+条评价$/)
     const shipCount = db.t.shipReviews.filter(r => r.receiverAddress === order.receiverAddress && r.receiverDetailAddress === order.receiverDetailAddress).length
     await expect.poll(() => shipList.locator('[data-test=pingjia-card]').count()).toBe(Math.min(10, shipCount))
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'pingjia-ship-list')
     await shipList.locator('[data-test=nav-back]').click()
 
@@ -91,12 +87,12 @@ describe('reviews', () => {
     await form.locator('[data-test=survey-question]').nth(0).locator('[data-test=choice-1]').click()
     await form.locator('[data-test=survey-question]').nth(2).locator('[data-test=choice-2]').click()
     await form.locator('[data-test=content] textarea').fill('船方配合积极，接油准备充分。')
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'pingjia-form')
     await form.locator('[data-test=publish]').click()
     await expect.poll(() => form.locator('[data-test=thanks]').textContent()).toContain('感谢您的宝贵评价')
     expect(await form.locator('[data-test=thanks] img').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'pingjia-thanks')
 
     const stored = db.t.shipReviews.find(r => r.orderId === order.id)!
@@ -109,7 +105,7 @@ describe('reviews', () => {
     await expect.poll(() => page.locator(`section[data-route="${ORDER}"]`).count()).toBe(0)
     await row.click()
     await expect.poll(() => route(page, ORDER).locator('[data-test=action-bar]').count()).toBe(1)
-    await idle(page)
+    await answered(page)
     expect(await route(page, ORDER).locator('[data-test=bar-review]').count()).toBe(0)
     await e2e.shot(page, 'pingjia-order-reviewed')
   })
@@ -132,7 +128,7 @@ describe('reviews', () => {
     expect(await form.locator('[data-test=ship]').count()).toBe(0)
     await form.locator('[data-test=scores] [data-test=star-4]').click()
     await form.locator('[data-test=survey-question]').nth(3).locator('[data-test=choice-3]').click()
-    await idle(page)
+    await answered(page)
     await e2e.shot(page, 'pingjia-form-goods')
     await form.locator('[data-test=publish]').click()
     await expect.poll(() => form.locator('[data-test=thanks]').count()).toBe(1)
@@ -141,7 +137,7 @@ describe('reviews', () => {
     await form.locator('[data-test=back-to-orders]').click()
     await expect.poll(() => page.locator(`section[data-route="${FORM}"]`).count()).toBe(0)
     await expect.poll(() => card.locator('[data-test=card-label]').count()).toBe(1)
-    await idle(page)
+    await answered(page)
     expect(await card.locator('[data-test=action-review]').count()).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, SHOP } from '../server/data/shops'
-import { useE2E } from './harness'
+import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -34,7 +34,7 @@ describe('session against the stand-in', () => {
     await e2e.signInViaCache(page, 'fuel')
     await e2e.open(page, 'pages/index/index')
     await expect.poll(() => e2e.server.control.sent({ path: '/system/tenant/get' }).length).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await answered(page)
 
     e2e.server.control.expireAllTokens()
     e2e.server.control.clearSent()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './harness'
+import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -21,7 +21,7 @@ describe('two tabs of one browser', () => {
     await e2e.open(second, 'pages/index/index')
     await expect.poll(() => e2e.server.control.sent({ path: SHOP_GET }).length).toBeGreaterThan(0)
     for (const page of [first, second])
-      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+      await answered(page)
     const oldRefresh = await stored(first, 'RefreshToken')
 
     e2e.server.control.expireAllTokens()

@@ -35,8 +35,8 @@ export interface ServerOptions {
   /** Largest accepted upload. Default 10 MB. */
   maxUploadBytes?: number
   /**
-   * Answer the socket heartbeat "PING" with "PONG". Off by default: the app passes every frame to
-   * the messaging screens, which reload on each, so a PONG would refetch them every 3 s.
+   * Answer the socket heartbeat "PING" with "PONG". Off by default, like a server that never answers
+   * it; the app ignores the answers, and counts missed ones as a drop only once a beat was answered.
    */
   socketPong?: boolean
   /** The clock of tokens and demo times; tests may move it. */

@@ -98,11 +98,9 @@ export function handed(navi: ReturnType<typeof installFakeNavigator>): Record<st
 /** The merchant picks one picture (of `size` bytes) in the next box opened. */
 export function picks(fake: FakePlatform, ...sizes: number[]) {
   const queue = sizes.map((size, i) => fake.addLocal(new Blob([new Uint8Array(Math.min(size, 16))]), `p${i}.png`))
-  fake.platform.media.chooseImage = async (o) => {
+  fake.platform.media.chooseImage = async () => {
     const size = sizes[sizes.length - queue.length]
     const f = queue.shift()!
-    if (o.maxSizeBytes !== undefined && size > o.maxSizeBytes)
-      throw { reason: 'size' }
     return [{ ...f, size }]
   }
 }

@@ -64,8 +64,6 @@ export interface ChooseImageOptions {
   count: number
   sourceType?: ('album' | 'camera')[]
   sizeType?: ('original' | 'compressed')[]
-  /** Files larger than this are refused by the picker (the promise rejects with `{ reason: 'size' }`). */
-  maxSizeBytes?: number
 }
 
 export interface MediaFacility {

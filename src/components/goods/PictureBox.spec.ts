@@ -1,8 +1,9 @@
 // The 5 MB limit of the product and document picture boxes, through the browser's own picker: a
-// picture of at most 5242880 bytes is kept and uploaded, a larger one is refused out loud.
+// picture of at most 5242880 bytes is kept and uploaded, a larger one is refused out loud, alone.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { chooseImage } from '@/platform/web/choose-image'
+import { readLocal } from '@/platform/web/local-files'
 import { installFakePlatform } from '~test/fake-platform'
 import PictureBox from './PictureBox.vue'
 
@@ -40,5 +41,26 @@ describe('picture box size limit', () => {
     }).toEqual(kept
       ? { shown: 1, uploads: 1, toasts: [] }
       : { shown: 0, uploads: 0, toasts: ['图片过大，请选择小于5Mb大小的图片上传'] })
+  })
+
+  it('one picture too large in a pick of several refuses that one only, with one toast', async () => {
+    const fake = installFakePlatform()
+    fake.platform.media.chooseImage = chooseImage
+    const sent: number[] = []
+    const upload = vi.fn(async (path: string) => {
+      sent.push((await readLocal(path)).size)
+      return `https://files.test/${sent.length}`
+    })
+    const wrapper = mount(PictureBox, { props: { max: 5, text: '商品轮播图', upload, modelValue: [] } })
+    const picture = (name: string, size: number) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
+    pickInBrowser([picture('good.jpg', 1024), picture('big.jpg', LIMIT + 1), picture('edge.jpg', LIMIT)])
+    await wrapper.get('[data-test=picture-add]').trigger('click')
+    await flushPromises()
+    expect({
+      shown: wrapper.findAll('[data-test=picture]').length,
+      sent,
+      toasts: fake.toasts,
+      urls: wrapper.emitted('update:modelValue')?.at(-1),
+    }).toEqual({ shown: 2, sent: [1024, LIMIT], toasts: ['图片过大，请选择小于5Mb大小的图片上传'], urls: [['https://files.test/1', 'https://files.test/2']] })
   })
 })

@@ -76,7 +76,8 @@ export function usePictureBox(max: number, onChange: (urls: string[]) => void, u
     const free = max - pictures.value.length
     if (free <= 0)
       return Promise.resolve()
-    return media.chooseImage({ count: free, sizeType: ['compressed'], maxSizeBytes: MAX_PICTURE_BYTES }).then((files) => {
+    // the box checks each picture itself: one too large is left out, the rest of the pick kept
+    return media.chooseImage({ count: free, sizeType: ['compressed'] }).then((files) => {
       const fitting = files.filter(f => f.size <= MAX_PICTURE_BYTES).slice(0, free)
       if (files.some(f => f.size > MAX_PICTURE_BYTES))
         ui.toast(TOO_LARGE_TEXT)
@@ -85,9 +86,8 @@ export function usePictureBox(max: number, onChange: (urls: string[]) => void, u
         pictures.value.push(picture)
         send(picture.key, f.path)
       }
-    }, (err: unknown) => {
-      if ((err as { reason?: string } | undefined)?.reason === 'size')
-        ui.toast(TOO_LARGE_TEXT)
+    }, () => {
+      // the merchant cancelled
     })
   }
 

@@ -1,10 +1,8 @@
 import type { ChooseImageOptions, LocalFile } from '@/platform/types'
 import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
 
-/** Why `chooseImage` rejected: the merchant cancelled, or a picture is over the size limit. */
-type ChooseImageError =
-  | { reason: 'cancel' }
-  | { reason: 'size', file: { name: string, size: number, type: string } }
+/** Why `chooseImage` rejected: the merchant cancelled. */
+type ChooseImageError = { reason: 'cancel' }
 
 /** The browser's picture picker; it opens at once, inside the caller's tap. */
 export function chooseImage(options: ChooseImageOptions): Promise<LocalFile[]> {
@@ -17,10 +15,6 @@ export function chooseImage(options: ChooseImageOptions): Promise<LocalFile[]> {
   return picked.then((files) => {
     if (files === PICK_CANCELLED)
       throw { reason: 'cancel' } satisfies ChooseImageError
-    const kept = files.slice(0, Math.max(1, options.count))
-    const tooBig = options.maxSizeBytes === undefined ? undefined : kept.find(f => f.size > options.maxSizeBytes!)
-    if (tooBig)
-      throw { reason: 'size', file: { name: tooBig.name, size: tooBig.size, type: tooBig.type } } satisfies ChooseImageError
-    return kept.map(f => registerLocal(f, f.name))
+    return files.slice(0, Math.max(1, options.count)).map(f => registerLocal(f, f.name))
   })
 }

@@ -1,8 +1,7 @@
 import { settings } from '@/config/env'
-import { PICK_CODE } from '@/platform/types'
-import type { DocumentPickResult, DownloadResult, FilesFacility } from '@/platform/types'
-import { clickLink, isOpenableURL, localEntry, PICK_CANCELLED, pickFiles, readLocal, registerLocal } from './local-files'
-import { toasts } from './ui'
+import type { DownloadResult, FilesFacility } from '@/platform/types'
+import { clickLink, isOpenableURL, localEntry, readLocal, registerLocal } from './local-files'
+import { pickDocument } from './pick-document'
 
 
 function fileNameOf(url: string, disposition: string | null): string {
@@ -64,11 +63,6 @@ export function download(url: string, onProgress?: (percent: number) => void): P
   })
 }
 
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.')
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
-}
-
 export function createWebFiles(): FilesFacility {
   return {
     download,
@@ -91,21 +85,7 @@ export function createWebFiles(): FilesFacility {
         throw { message: '浏览器阻止了新窗口' }
       w.opener = null
     },
-    pickDocument(options = {}): Promise<DocumentPickResult> {
-      const exts = (options.extensions ?? []).map(e => e.replace(/^\./, '').toLowerCase()).filter(Boolean)
-      const picked = pickFiles({ accept: exts.length ? exts.map(e => `.${e}`).join(',') : undefined })
-      return picked.then((files) => {
-        if (files === PICK_CANCELLED)
-          return { code: PICK_CODE.cancelled }
-        const [file] = files
-        // the accept list is only a hint to the picker
-        if (exts.length && !exts.includes(extensionOf(file.name))) {
-          toasts.use(t => t.showToast(`请选择${exts.map(e => e.toUpperCase()).join('、')}文件`))
-          return { code: PICK_CODE.cancelled }
-        }
-        return { code: PICK_CODE.picked, file: registerLocal(file, file.name) }
-      })
-    },
+    pickDocument,
     read: readLocal,
     createLocal: (blob, name) => registerLocal(blob, name),
   }

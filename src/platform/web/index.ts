@@ -4,6 +4,7 @@ import { createWebCache } from './cache'
 import { chooseImage } from './choose-image'
 import { lazyFacility, lazyModule } from './lazy'
 import { readLocal, registerLocal } from './local-files'
+import { pickDocument } from './pick-document'
 import { createWebPermissions } from './permissions'
 import { openWebSocket } from './socket'
 import { createWebUi } from './ui'
@@ -42,8 +43,9 @@ export function createWebPlatform(): Platform {
     phone: lazyFacility<PhoneFacility>(() => import('./phone').then(m => m.createWebPhone())),
     // the picker must open inside the tap that asks for it, not after the module arrives
     media: lazyFacility<MediaFacility>(() => import('./media').then(m => m.createWebMedia()), { chooseImage }),
-    // reading a picked file for its upload fetches nothing: offline, the upload then says so itself
-    files: lazyFacility<FilesFacility>(() => import('./files').then(m => m.createWebFiles()), { createLocal: registerLocal, read: readLocal }),
+    // the document picker opens inside the tap, and reading a picked file for its upload fetches
+    // nothing: offline, the upload then says so itself
+    files: lazyFacility<FilesFacility>(() => import('./files').then(m => m.createWebFiles()), { createLocal: registerLocal, read: readLocal, pickDocument }),
     runtime: lazyFacility<RuntimeFacility>(() => import('./runtime').then(m => m.createWebRuntime())),
     permissions: createWebPermissions(),
     keyboard: lazyKeyboard(),

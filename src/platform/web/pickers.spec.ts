@@ -98,18 +98,11 @@ describe('chooseImage', () => {
     expect((await files.read(picked[1].path)).size).toBe(4)
   })
 
-  it('refuses a picture over the size limit, naming it', async () => {
+  it('hands back a large picture with the rest: each caller weighs its own pictures', async () => {
     const picker = interceptPicker()
-    const result = media.chooseImage({ count: 3, maxSizeBytes: 5120 * 1024 })
+    const result = media.chooseImage({ count: 3 })
     picker.pick(png('ok.png', 10), png('big.png', 5120 * 1024 + 1))
-    await expect(result).rejects.toEqual({ reason: 'size', file: { name: 'big.png', size: 5120 * 1024 + 1, type: 'image/png' } })
-  })
-
-  it('a picture exactly at the limit passes', async () => {
-    const picker = interceptPicker()
-    const result = media.chooseImage({ count: 1, maxSizeBytes: 100 })
-    picker.pick(png('edge.png', 100))
-    await expect(result).resolves.toHaveLength(1)
+    expect((await result).map(f => [f.name, f.size])).toEqual([['ok.png', 10], ['big.png', 5120 * 1024 + 1]])
   })
 
   it('rejects with cancel when the merchant closes the picker', async () => {
@@ -149,10 +142,13 @@ describe('previewImage with a long-press listener', () => {
   })
 })
 
-describe('the app\'s picture picker', () => {
-  it('opens inside the tap, before the media code has arrived: a browser refuses a picker opened later', () => {
+describe('the app\'s pickers', () => {
+  it.each([
+    ['picture', (web: ReturnType<typeof createWebPlatform>) => web.media.chooseImage({ count: 9 }), [['image/*', true]]],
+    ['document', (web: ReturnType<typeof createWebPlatform>) => web.files.pickDocument({ extensions: ['pdf'] }), [['.pdf', false]]],
+  ])('the %s picker opens inside the tap, before its facility\'s code has arrived: a browser refuses a picker opened later', (_, open, inputs) => {
     const picker = interceptPicker()
-    void createWebPlatform().media.chooseImage({ count: 9 }).catch(() => {})
-    expect(picker.opened.map(i => [i.accept, i.multiple])).toEqual([['image/*', true]])
+    void open(createWebPlatform()).catch(() => {})
+    expect(picker.opened.map(i => [i.accept, i.multiple])).toEqual(inputs)
   })
 })

@@ -161,7 +161,7 @@ describe('pictures', () => {
     const o = await open('')
     await addPictures(o, 'lunbotu', 1, 2)
     await addPictures(o, 'lunbotu', 3, 4)
-    expect(o.fake.platform.media.chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 3, maxSizeBytes: 5242880 }))
+    expect(o.fake.platform.media.chooseImage).toHaveBeenLastCalledWith(expect.objectContaining({ count: 3 }))
     await answerUploads([3, 1, 2, 0], ['u1', 'u2', 'u3', 'u4'])
     expect(shown(o, 'lunbotu')).toEqual(['u1', 'u2', 'u3', 'u4'])
     expect(o.wrapper.find('[data-test=lunbotu] [data-test=picture-add]').exists()).toBe(true)
