@@ -2,44 +2,19 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '../server/data/registrations'
 import { useE2E } from './harness'
+import { confirmDialog, fieldInput, fill, onRoute, pickFirst, step, upload } from './settled-steps'
 
 const e2e = useE2E()
 
-// a 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const PHONE = '13712340021'
 const DOCUMENTS = { F28: 'idCardPng', F29: 'idCardPic', F13: 'bankCardFornt', F07: 'businessLicense', F08: 'openPic', F12: 'otherPic' }
 
-const step = (page: Page, route: string) => page.locator(`[data-route="pages/settled/${route}"]`)
 const applications = () => e2e.server.control.db.t.registrations.filter(r => r.phone === PHONE)
-const input = (root: Locator, key: string) => root.locator(`[data-test=field-${key}] input`)
 
-async function onRoute(page: Page, route: string) {
-  await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(new RegExp(`#/pages/settled/${route}$`))
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog:visible', { hasText: text })
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect.poll(() => dialog.count()).toBe(0)
-}
-
-async function fill(root: Locator, fields: Record<string, string>) {
-  for (const [key, value] of Object.entries(fields))
-    await input(root, key).fill(value)
-}
 
 async function expectFields(root: Locator, fields: Record<string, string>) {
   for (const [key, value] of Object.entries(fields))
-    await expect.poll(() => input(root, key).inputValue(), { timeout: 5000 }).toBe(value)
-}
-
-/** Opens a picker from a field and takes what it offers first. */
-async function pickFirst(page: Page, root: Locator, key: string) {
-  await root.locator(`[data-test=field-${key}]`).click()
-  const confirm = page.locator('.van-popup:visible .van-picker__confirm')
-  await confirm.click()
-  await expect.poll(() => confirm.count()).toBe(0)
+    await expect.poll(() => fieldInput(root, key).inputValue(), { timeout: 5000 }).toBe(value)
 }
 
 async function pickBankRow(page: Page, root: Locator, key: string, row: RegExp, search?: string) {
@@ -52,12 +27,6 @@ async function pickBankRow(page: Page, root: Locator, key: string, row: RegExp, 
   }
   await list.locator('[data-test=bank-row]', { hasText: row }).first().click()
   await onRoute(page, 'step4/step4')
-}
-
-async function upload(page: Page, root: Locator, box: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await root.locator(`[data-test=box-${box}] [data-test=picture-add]`).click()
-  await (await chooser).setFiles({ name: `${box}.png`, mimeType: 'image/png', buffer: PNG })
 }
 
 const pictureOf = (root: Locator, box: string) => root.locator(`[data-test=box-${box}] img`).getAttribute('src')
@@ -79,10 +48,10 @@ describe('onboarding back and forward', () => {
     await onRoute(page, 'step1')
 
     const s1 = step(page, 'step1')
-    await input(s1, 'mobile').fill(PHONE)
+    await fieldInput(s1, 'mobile').fill(PHONE)
     await s1.locator('[data-test=get-code]').click()
     await expect.poll(() => e2e.server.control.smsCodes().some(r => r.mobile === PHONE)).toBe(true)
-    await input(s1, 'code').fill(DEMO_SMS_CODE)
+    await fieldInput(s1, 'code').fill(DEMO_SMS_CODE)
     await s1.locator('[data-test=consent-text]').click()
     await s1.locator('[data-test=verify]').click()
     await onRoute(page, 'step2')
@@ -100,7 +69,7 @@ describe('onboarding back and forward', () => {
     await pickFirst(page, s3, 'varcharExtend24')
     for (const key of ['licenseBeginDate', 'licenseEndDate', 'legalCertType', 'legalCertBeginDate', 'legalCertEndDate'])
       await pickFirst(page, s3, key)
-    const dates = Object.fromEntries(await Promise.all(['varcharExtend24', 'licenseBeginDate', 'licenseEndDate', 'legalCertType', 'legalCertBeginDate'].map(async k => [k, await input(s3, k).inputValue()])))
+    const dates = Object.fromEntries(await Promise.all(['varcharExtend24', 'licenseBeginDate', 'licenseEndDate', 'legalCertType', 'legalCertBeginDate'].map(async k => [k, await fieldInput(s3, k).inputValue()])))
     await s3.locator('[data-test=next]').click()
     await onRoute(page, 'step4/step4')
 
@@ -108,7 +77,7 @@ describe('onboarding back and forward', () => {
     const s4 = step(page, 'step4/step4')
     await pickBankRow(page, s4, 'bankName', /^中国银行$/)
     await pickBankRow(page, s4, 'branchName', /天津/, '天津')
-    const banks = { bankName: await input(s4, 'bankName').inputValue(), branchName: await input(s4, 'branchName').inputValue() }
+    const banks = { bankName: await fieldInput(s4, 'bankName').inputValue(), branchName: await fieldInput(s4, 'branchName').inputValue() }
     expect(banks.bankName).toBe('中国银行')
     await fill(s4, card)
     await pickFirst(page, s4, 'varcharExtend25')

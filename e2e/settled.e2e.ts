@@ -2,41 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { APPLICANT, DEMO_SMS_CODE } from '../server/data/registrations'
 import { useE2E } from './harness'
+import { confirmDialog, fill, onRoute, pickFirst, step, upload } from './settled-steps'
 
 const e2e = useE2E()
 
-// a 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const NEW_PHONE = '13712345678'
 
-const step = (page: Page, route: string) => page.locator(`[data-route="pages/settled/${route}"]`)
 const applications = (phone: string) => e2e.server.control.db.t.registrations.filter(r => r.phone === phone)
-
-async function onRoute(page: Page, route: string) {
-  await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(new RegExp(`#/pages/settled/${route}$`))
-}
 
 async function seeText(page: Page, text: string) {
   await expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 5000 }).toBeGreaterThan(0)
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog:visible', { hasText: text })
-  await dialog.locator('.van-dialog__confirm').click()
-  await expect.poll(() => dialog.count()).toBe(0)
-}
-
-async function fill(root: Locator, fields: Record<string, string>) {
-  for (const [key, value] of Object.entries(fields))
-    await root.locator(`[data-test=field-${key}] input`).fill(value)
-}
-
-/** Opens a picker from a field and takes what it offers first. */
-async function pickFirst(page: Page, root: Locator, key: string) {
-  await root.locator(`[data-test=field-${key}]`).click()
-  const confirm = page.locator('.van-popup:visible .van-picker__confirm')
-  await confirm.click()
-  await expect.poll(() => confirm.count()).toBe(0)
 }
 
 async function verifyPhone(page: Page, phone: string, shotName?: string) {
@@ -68,12 +43,6 @@ async function saveDraft(page: Page, root: Locator) {
   await root.locator('[data-test=save-draft]').click()
   await confirmDialog(page, '确定暂存？')
   await seeText(page, '暂存成功')
-}
-
-async function upload(page: Page, root: Locator, box: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await root.locator(`[data-test=box-${box}] [data-test=picture-add]`).click()
-  await (await chooser).setFiles({ name: `${box}.png`, mimeType: 'image/png', buffer: PNG })
 }
 
 describe('onboarding', () => {

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { API_PREFIX, startServer } from '~server/app'
 import type { RunningServer } from '~server/app'
+import type { Order } from '~server/types'
 import { DEMO, SHOP } from '~server/data/shops'
 import { http, installInterceptors } from '@/config/http.interceptor'
 import { storeSession } from '@/store/session'
@@ -84,4 +85,12 @@ export async function settle(rounds = 8): Promise<void> {
     await flushPromises()
     await new Promise(r => setTimeout(r, 5))
   }
+}
+
+/** The first seeded order of the stand-in that passes `test`; a seed without one fails the test at once. */
+export function seededOrder(ctx: ReturnType<typeof useStandIn>, test: (o: Order) => boolean): Order {
+  const o = ctx.server.control.db.t.orders.find(test)
+  if (!o)
+    throw new Error('no such demo order')
+  return o
 }

@@ -5,22 +5,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { getDpOrderInfo } from '@/api/jiayou'
 import type { orderInfo } from '@/api/types'
 import FapiaoListCard from '@/components/fapiaoListCard/FapiaoListCard.vue'
-import type { Order } from '~server/types'
 import type { FakePlatform } from '~test/fake-platform'
-import { mountConfig, nodeFile, useStandIn } from '~test/order-stand-in'
+import { mountConfig, nodeFile, seededOrder, useStandIn } from '~test/order-stand-in'
 import OrderCard from './OrderCard.vue'
 import OrderinfoBottomBtn from './OrderinfoBottomBtn.vue'
 import OrderinfoShipinfo from './OrderinfoShipinfo.vue'
 import OrderinfoTabbar from './OrderinfoTabbar.vue'
 
 type Ctx = ReturnType<typeof useStandIn>
-
-function demoOrder(ctx: Ctx, test: (o: Order) => boolean): Order {
-  const o = ctx.server.control.db.t.orders.find(test)
-  if (!o)
-    throw new Error('no such demo order')
-  return o
-}
 
 async function readOrder(id: number): Promise<orderInfo> {
   return (await getDpOrderInfo({ id })).data
@@ -45,7 +37,7 @@ describe('goods merchant ships from the card', () => {
     [true, 1, ['UpdataOrder']],
     [false, 0, []],
   ])('confirm %s: %i shipment sent, events %j, and the order read again shows the server\'s state', async (ok, sends, events) => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10 && o.deliveryType === 1)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10 && o.deliveryType === 1)
     ctx.fake.platform.ui.confirm = async (o) => {
       ctx.fake.confirms.push(o)
       return ok
@@ -65,7 +57,7 @@ describe('goods merchant ships from the card', () => {
   })
 
   it('a refused shipment shows the server\'s message and tells nobody', async () => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10)
     ctx.server.control.failNext('PUT', '/trade/order/update-tenant-send', { code: 1011000001, msg: '订单当前状态不能发货' })
     const w = mount(OrderCard, { props: { orderItemType: 1, orderItemInfo: await readOrder(seeded.id), packageId: 112 }, global: mountConfig })
     await w.get('[data-test=action-ship]').trigger('click')
@@ -86,7 +78,7 @@ describe('post station receives and delivers on board with a remark', () => {
   }
 
   it('receipt from the card: the remark goes as postConfirmReceived, the dialog closes and forgets it', async () => {
-    const seeded = demoOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
+    const seeded = seededOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
     const w = mount(OrderCard, { props: { orderItemType: 1, orderItemInfo: await readOrder(seeded.id), packageId: 115 }, global: mountConfig, attachTo: document.body })
     await remarkFlow(w, 'action-receive', '外包装完好')
     expect(ctx.fake.confirms.map(c => [c.title, c.content])).toEqual([['提示', '是否确认接收货物? 如有问题请与商家现场沟通解决！']])
@@ -106,7 +98,7 @@ describe('post station receives and delivers on board with a remark', () => {
   })
 
   it('a failed receipt closes the dialog under the toast and keeps the remark for the next try', async () => {
-    const seeded = demoOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
+    const seeded = seededOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
     ctx.server.control.failNext('PUT', '/trade/order/update-post-received', { code: 500, msg: '系统繁忙' })
     const w = mount(OrderCard, { props: { orderItemType: 1, orderItemInfo: await readOrder(seeded.id), packageId: 115 }, global: mountConfig, attachTo: document.body })
     await remarkFlow(w, 'action-receive', '少一箱')
@@ -122,7 +114,7 @@ describe('post station receives and delivers on board with a remark', () => {
   })
 
   it('on board from the action bar: postConfirmSend, then the banner of the order read again', async () => {
-    const seeded = demoOrder(ctx, o => o.postId === ctx.shop.id && o.status === 60 && o.progressStatus === 0)
+    const seeded = seededOrder(ctx, o => o.postId === ctx.shop.id && o.status === 60 && o.progressStatus === 0)
     const order = await readOrder(seeded.id)
     const bar = mount(OrderinfoBottomBtn, { props: { orderInfo: order }, global: mountConfig, attachTo: document.body })
     expect(bar.findAll('[data-test^=bar-]').map(b => b.text())).toEqual(['确认上船'])
@@ -166,7 +158,7 @@ describe('invoice hand-in and download', () => {
   }
 
   it('picks, uploads, records the URL, tells the lists; the issued invoice then downloads and opens', async () => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
     const file = nodeFile(ctx.fake, INVOICE_PDF, '发票.pdf')
     ctx.fake.platform.files.pickDocument = async () => ({ code: 0, file })
     const w = mount(FapiaoListCard, { props: { orderItemInfo: await readOrder(seeded.id) }, global: mountConfig })
@@ -197,7 +189,7 @@ describe('invoice hand-in and download', () => {
   })
 
   it('a file the picker hands back with a code other than 0 is still handed in', async () => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
     const file = nodeFile(ctx.fake, '%PDF-1.4 invoice', '发票.pdf')
     ctx.fake.platform.files.pickDocument = async () => ({ code: 3002, file })
     const w = mount(FapiaoListCard, { props: { orderItemInfo: await readOrder(seeded.id) }, global: mountConfig })
@@ -212,7 +204,7 @@ describe('invoice hand-in and download', () => {
     [1004, []],
     [3001, ['你拒绝了授权']],
   ])('picker code %i: nothing uploaded or sent, toasts %j', async (code, toasts) => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.invoiceState === 10)
     ctx.fake.platform.files.pickDocument = async () => ({ code })
     const w = mount(FapiaoListCard, { props: { orderItemInfo: await readOrder(seeded.id) }, global: mountConfig })
     ctx.server.control.clearSent()
@@ -227,7 +219,7 @@ describe('final contract download from the refuelling body', () => {
   const ctx = useStandIn('fuel')
 
   it('asks, downloads the file over HTTP, names where it was saved and opens it on OK', async () => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.contractStatus === 6)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 0 && o.contractStatus === 6)
     // the demo contracts are not files the stand-in serves: put a real one in place
     const contract = nodeFile(ctx.fake, CONTRACT_PDF, 'JY-final.pdf')
     const { uploadFile } = await import('@/api/uploadFile')

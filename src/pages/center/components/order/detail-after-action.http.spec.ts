@@ -8,18 +8,10 @@ import AddPingjia from '@/pages/pingjia/addpingjia/addpingjia.vue'
 import JiayouOrderInfo from '@/pages/shipjiayou/order/orderInfo/orderInfo.vue'
 import SxpjOrderInfo from '@/pages/sxpj/order/orderInfo/orderInfo.vue'
 import YizhanOrderInfo from '@/pages/yizhan/order/orderInfo/orderInfo.vue'
-import type { Order } from '~server/types'
 import { mountPage } from '~test/mount-page'
-import { mountConfig, useStandIn } from '~test/order-stand-in'
+import { mountConfig, seededOrder, useStandIn } from '~test/order-stand-in'
 
 type Ctx = ReturnType<typeof useStandIn>
-
-function demoOrder(ctx: Ctx, test: (o: Order) => boolean): Order {
-  const o = ctx.server.control.db.t.orders.find(test)
-  if (!o)
-    throw new Error('no such demo order')
-  return o
-}
 
 /** Settles the HTTP round trips a tap started (real sockets: a few turns of the event loop). */
 async function settle(): Promise<void> {
@@ -43,7 +35,7 @@ describe('post order detail: 验货接收 on its own bar', () => {
   const ctx = useStandIn('post')
 
   it('reads the order again and draws its new state; the receipt is no longer offered', async () => {
-    const seeded = demoOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
+    const seeded = seededOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
     const { wrapper } = await open(YizhanOrderInfo, { id: String(seeded.id) })
     expect(bar(wrapper)).toEqual(['验货接收'])
     await wrapper.get('[data-test=bar-receive]').trigger('click')
@@ -58,7 +50,7 @@ describe('post order detail: 验货接收 on its own bar', () => {
   })
 
   it('a refused receipt closes the dialog under the toast, reads nothing and keeps the bar', async () => {
-    const seeded = demoOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
+    const seeded = seededOrder(ctx, o => o.postId === ctx.shop.id && o.status === 20 && o.progressStatus === 0)
     ctx.server.control.failNext('PUT', '/trade/order/update-post-received', { code: 1011000001, msg: '订单当前状态不能验货接收' })
     const { wrapper } = await open(YizhanOrderInfo, { id: String(seeded.id) })
     await wrapper.get('[data-test=bar-receive]').trigger('click')
@@ -78,7 +70,7 @@ describe('goods order detail: 确认发货 on its own bar', () => {
     [true, 2, []],
     [false, 1, ['确认发货']],
   ])('confirm %s: %i reads of the order, then the bar offers %j', async (ok, expectedReads, buttons) => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10 && o.deliveryType === 1)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.status === 10 && o.deliveryType === 1)
     ctx.fake.platform.ui.confirm = async (o) => {
       ctx.fake.confirms.push(o)
       return ok
@@ -96,7 +88,7 @@ describe('refuelling detail: a return from a page it opened', () => {
   const ctx = useStandIn('fuel')
 
   it('after the ship review, back on the detail offers no 去评价', async () => {
-    const seeded = demoOrder(ctx, o => o.tenantId === ctx.shop.id && o.packageId === 114 && o.status === 30 && o.shipCommentStatus === 0)
+    const seeded = seededOrder(ctx, o => o.tenantId === ctx.shop.id && o.packageId === 114 && o.status === 30 && o.shipCommentStatus === 0)
     const detail = await open(JiayouOrderInfo, { id: String(seeded.id), shorder: '1' })
     expect(bar(detail.wrapper)).toEqual(['去评价'])
     await detail.wrapper.get('[data-test=bar-review]').trigger('click')
