@@ -86,6 +86,22 @@ function mountList() {
   }
 }
 
+/** The list with the newest page of 45 messages drawn. */
+async function withFirstPage() {
+  const l = mountList()
+  void l.paging.refresh()
+  await l.answer(pageOf(45, 1))
+  return l
+}
+
+/** The list with the two newest pages of 45 messages, scrolled up to the older one. */
+async function withTwoPages() {
+  const l = await withFirstPage()
+  await l.scrollTo(0)
+  await l.answer(pageOf(45, 2))
+  return l
+}
+
 beforeEach(() => {
   view = VIEW_PX
   fake = installFakePlatform()
@@ -97,18 +113,14 @@ afterEach(() => wrapper?.unmount())
 
 describe('chat-mode list over a conversation of 45', () => {
   it('page 1 is the newest, oldest first on screen, the view at the bottom', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
+    const l = await withFirstPage()
     expect(asked.map(a => a.pageNo)).toEqual([1])
     expect(l.shown()).toEqual(Array.from({ length: 20 }, (_, i) => 26 + i))
     expect(l.el.scrollTop).toBe(20 * ROW_PX - VIEW_PX)
   })
 
   it('scrolling to the top puts the older page in front and keeps the row being read in place; the short last page ends it', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
+    const l = await withFirstPage()
     await l.scrollTo(10)
     const reading = l.shown()[l.topRow()]
     expect(asked.map(a => a.pageNo)).toEqual([1, 2])
@@ -124,9 +136,7 @@ describe('chat-mode list over a conversation of 45', () => {
   })
 
   it('while an older page is on its way a second scroll asks nothing more', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
+    const l = await withFirstPage()
     await l.scrollTo(0)
     await l.scrollTo(5)
     await l.scrollTo(0)
@@ -134,9 +144,7 @@ describe('chat-mode list over a conversation of 45', () => {
   })
 
   it('a message that arrived meanwhile shifts the pages: the repeated row is shown once', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
+    const l = await withFirstPage()
     await l.scrollTo(0)
     await l.answer(pageOf(46, 2))
     const ids = l.shown()
@@ -145,11 +153,7 @@ describe('chat-mode list over a conversation of 45', () => {
   })
 
   it('a frame\'s refresh keeps the older pages loaded and a reader of older messages where they are', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
-    await l.scrollTo(0)
-    await l.answer(pageOf(45, 2))
+    const l = await withTwoPages()
     await l.scrollTo(300)
     const reading = l.shown()[l.topRow()]
     void l.paging.refresh()
@@ -164,11 +168,7 @@ describe('chat-mode list over a conversation of 45', () => {
   })
 
   it('a reader at the bottom follows the newest', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
-    await l.scrollTo(0)
-    await l.answer(pageOf(45, 2))
+    const l = await withTwoPages()
     await l.scrollTo(40 * ROW_PX - VIEW_PX)
     void l.paging.refresh()
     // what is held stays on screen until page 1 answers
@@ -178,11 +178,7 @@ describe('chat-mode list over a conversation of 45', () => {
   })
 
   it('a page 1 that no longer reaches the rows held (more than a page new) replaces them and lands at the bottom', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
-    await l.scrollTo(0)
-    await l.answer(pageOf(45, 2))
+    const l = await withTwoPages()
     await l.scrollTo(300)
     void l.paging.refresh()
     await l.answer(pageOf(70, 1))
@@ -199,9 +195,7 @@ describe('chat-mode list over a conversation of 45', () => {
       disconnect() {}
     })
     try {
-      const l = mountList()
-      void l.paging.refresh()
-      await l.answer(pageOf(45, 1))
+      const l = await withFirstPage()
       // the panel slides open over frames; the browser tells of our own scroll after the next shrink
       for (const shrunk of [50, 100, 150, 200]) {
         view = VIEW_PX - shrunk
@@ -221,9 +215,7 @@ describe('chat-mode list over a conversation of 45', () => {
   })
 
   it('an older page still on its way when a refresh starts is dropped', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
+    const l = await withFirstPage()
     await l.scrollTo(0)
     void l.paging.refresh()
     await l.answer(pageOf(45, 2), 1)
@@ -232,9 +224,7 @@ describe('chat-mode list over a conversation of 45', () => {
   })
 
   it('a failed older page shows its failure state, asks nothing on scrolling, and a retry asks it again', async () => {
-    const l = mountList()
-    void l.paging.refresh()
-    await l.answer(pageOf(45, 1))
+    const l = await withFirstPage()
     await l.scrollTo(0)
     await l.answer(new Error('down'))
     expect(l.shown()).toHaveLength(20)
