@@ -98,9 +98,7 @@ describe('password reset form', () => {
     expect(navigator.calls).toEqual([{ kind: 'back', delta: 1 }])
   })
 
-  it('leaves one sign-in page in the stack, the one that opened it, with what was typed there', async () => {
-    fake = installFakePlatform()
-    server = installScriptedHttp({ [RESET]: [env(0, true)] }, { freshPinia: true })
+  describe('on the real page stack', () => {
     let signInLoads = 0
     const SignIn = defineComponent({
       setup() {
@@ -109,10 +107,24 @@ describe('password reset form', () => {
         return () => h('input', { 'data-test': 'account', 'value': typed.value, 'onInput': (e: Event) => { typed.value = (e.target as HTMLInputElement).value } })
       },
     })
-    const stack = createPageStack({ loader: async p => (p === SIGN_IN ? SignIn : p === RESET_PAGE ? ChangePassword : null) })
-    setNavigator(stack.navigator)
-    const host = mount(PageStack, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack }, config: { errorHandler: () => {} } } })
-    try {
+
+    async function onStack(run: (stack: ReturnType<typeof createPageStack>, host: VueWrapper) => Promise<void>) {
+      signInLoads = 0
+      fake = installFakePlatform()
+      server = installScriptedHttp({ [RESET]: [env(0, true)] }, { freshPinia: true })
+      const stack = createPageStack({ loader: async p => (p === SIGN_IN ? SignIn : p === RESET_PAGE ? ChangePassword : null) })
+      setNavigator(stack.navigator)
+      const host = mount(PageStack, { attachTo: document.body, global: { provide: { [PAGE_STACK as symbol]: stack }, config: { errorHandler: () => {} } } })
+      try {
+        await run(stack, host)
+      }
+      finally {
+        host.unmount()
+        stack.dispose()
+      }
+    }
+
+    it('leaves one sign-in page in the stack, the one that opened it, with what was typed there', () => onStack(async (stack, host) => {
       await stack.navigator.relaunch(SIGN_IN)
       await host.get('[data-test=account]').setValue('13800000001')
       await stack.navigator.push(RESET_PAGE, { mobile: '13800000001' })
@@ -123,11 +135,17 @@ describe('password reset form', () => {
       expect(stack.pages.map(p => p.path)).toEqual([SIGN_IN])
       expect(signInLoads).toBe(1)
       expect((host.get('[data-test=account]').element as HTMLInputElement).value).toBe('13800000001')
-    }
-    finally {
-      host.unmount()
-      stack.dispose()
-    }
+    }))
+
+    it('opened on its own, it ends on a sign-in page instead of staying', () => onStack(async (stack, host) => {
+      await stack.navigator.relaunch(RESET_PAGE, { mobile: '13800000001' })
+      await flushPromises()
+      await fill(host, good)
+      await tap(host, '[data-test=submit]')
+      await flushPromises()
+      expect(stack.pages.map(p => p.path)).toEqual([SIGN_IN])
+      expect(fake.toasts).toEqual(['修改成功'])
+    }))
   })
 
   it.each([
