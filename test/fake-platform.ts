@@ -144,6 +144,7 @@ function fakePlatform(opts: FakeOptions = {}) {
     media: {
       chooseImage: async () => { throw new Error('no image scripted') },
       getImageInfo: async path => ({ width: 100, height: 100, path }),
+      prepare: async () => {},
       previewImage(urls, current, onLongPress) { rec.previews.push({ urls, current, onLongPress }) },
     },
     files: {

@@ -70,6 +70,8 @@ export interface MediaFacility {
   /** Resolves with the picked images; rejects when the merchant cancels. Must be called inside the tap handler. */
   chooseImage(options: ChooseImageOptions): Promise<LocalFile[]>
   getImageInfo(src: string): Promise<{ width: number, height: number, path: string }>
+  /** Readies what `getImageInfo` needs, so that reading a picture picked later fetches nothing. */
+  prepare(): Promise<void>
   /** Full-screen viewer over a list of image URLs; `onLongPress` hears a long press on the picture shown. */
   previewImage(urls: string[], current?: number, onLongPress?: (url: string) => void): void
 }

@@ -71,16 +71,29 @@ export const ORDER_WITH_LINES: WriteRecordShape = { lines: 'items', lineIds: ['i
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** What a record shown from a page query must hold before it is drawn. */
+/** What a record shown from a page query must hold before it is drawn. `null` counts as absent. */
 export interface ShowRecordShape {
   /** Lists whose rows are drawn: absent, or a list of records. */
   rows?: readonly string[]
   /** Lists of texts (picture addresses): absent, or a list of texts. */
   textLists?: readonly string[]
-  /** Nested records whose fields are read: absent, null, or a record. */
+  /** Nested records whose fields are read: absent, or a record. */
   records?: readonly string[]
   /** Fields shown as text: absent, or a text or a number. */
   texts?: readonly string[]
+  /** The shape of each row of a list in `rows`, or of a record in `records`, whose fields are drawn. */
+  inner?: Readonly<Record<string, ShowRecordShape>>
+}
+
+const isText = (v: unknown) => typeof v === 'string' || typeof v === 'number'
+
+function fits(r: Record<string, unknown>, shape: ShowRecordShape): boolean {
+  const present = (k: string) => r[k] !== undefined && r[k] !== null
+  const inner = (k: string, v: Record<string, unknown>) => shape.inner?.[k] === undefined || fits(v, shape.inner[k])
+  return (shape.rows ?? []).filter(present).every(k => Array.isArray(r[k]) && (r[k] as unknown[]).every(v => isObject(v) && inner(k, v)))
+    && (shape.textLists ?? []).filter(present).every(k => Array.isArray(r[k]) && (r[k] as unknown[]).every(v => typeof v === 'string'))
+    && (shape.records ?? []).filter(present).every(k => isObject(r[k]) && inner(k, r[k] as Record<string, unknown>))
+    && (shape.texts ?? []).filter(present).every(k => isText(r[k]))
 }
 
 /**
@@ -88,13 +101,7 @@ export interface ShowRecordShape {
  * draw without a blank screen or junk where a list or a text belongs.
  */
 export function isShowable(r: unknown, shape: ShowRecordShape = {}): r is Record<string, unknown> {
-  if (!isObject(r) || positiveId(r.id) === undefined)
-    return false
-  const absent = (k: string) => r[k] === undefined
-  return (shape.rows ?? []).every(k => absent(k) || (Array.isArray(r[k]) && (r[k] as unknown[]).every(isObject)))
-    && (shape.textLists ?? []).every(k => absent(k) || (Array.isArray(r[k]) && (r[k] as unknown[]).every(v => typeof v === 'string')))
-    && (shape.records ?? []).every(k => absent(k) || r[k] === null || isObject(r[k]))
-    && (shape.texts ?? []).every(k => absent(k) || typeof r[k] === 'string' || typeof r[k] === 'number')
+  return isObject(r) && positiveId(r.id) !== undefined && fits(r, shape)
 }
 
 /** The record passed as JSON text in a page query when it is showable (`isShowable`), else undefined. */

@@ -5,6 +5,8 @@ import { chooseImage } from './choose-image'
 export function createWebMedia(): MediaFacility {
   return {
     chooseImage,
+    // calling it through the lazy facility fetches this module, which is all there is to ready
+    prepare: async () => {},
     getImageInfo(src) {
       return new Promise((resolve, reject) => {
         const img = new Image()

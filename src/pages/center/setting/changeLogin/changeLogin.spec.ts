@@ -69,6 +69,10 @@ describe('shop switch list', () => {
     ['a list with a hole', JSON.stringify([shops[0], null])],
     ['a shop without an id', JSON.stringify([{ ...shops[0], id: undefined }])],
     ['a shop whose name is a record', JSON.stringify([{ ...shops[0], name: { zh: '店' } }])],
+    ['a shop whose line code is a record', JSON.stringify([shops[0], { ...shops[1], packageId: { id: 115 } }])],
+    ['a shop whose line code is no number', JSON.stringify([shops[0], { ...shops[1], packageId: '驿站' }])],
+    ['a shop whose line code is fractional', JSON.stringify([shops[0], { ...shops[1], packageId: 114.5 }])],
+    ['a shop whose line code is a list', JSON.stringify([shops[0], { ...shops[1], packageId: [115] }])],
   ])('a shop list that is %s: the toast, one step back, no rows and nothing sent', async (_, data) => {
     const w = await open({ data })
     expect([fake.toasts, navigator.calls, rows(w).length, server.calls]).toEqual([['店铺信息有误，请返回重试'], [{ kind: 'back', delta: 1 }], 0, []])
@@ -89,6 +93,12 @@ describe('switching', () => {
     expect([useStore().$state.tenantId, useStore().$state.packageId]).toEqual([13, 115])
     expect(navigator.calls).toEqual([{ kind: 'switchTab', path: 'pages/index/index' }])
     expect(JSON.stringify(fake.logs)).not.toMatch(/new-a|new-r|bind-7/)
+  })
+
+  it('stores a line code given as decimal text as the number it names', async () => {
+    const w = await open({ data: JSON.stringify([shops[0], { ...shops[1], packageId: '115' }]) })
+    await tapRow(w, 1)
+    expect([fake.platform.cache.get('packageId'), useStore().$state.packageId]).toEqual([115, 115])
   })
 
   it('stops on Cancel', async () => {
