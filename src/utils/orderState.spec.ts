@@ -14,6 +14,8 @@ import {
   cardLabel,
   invoiceState,
   invoiceTitleTypeText,
+  isGoodsPackage,
+  isRefuelPackage,
   lineOf,
   payRows,
   payWayText,
@@ -164,6 +166,14 @@ describe('lines', () => {
     [116, undefined], [0, undefined], ['', undefined], [null, undefined], [undefined, undefined], [true, undefined],
   ])('packageId %j → %s', (id, line) => {
     expect(lineOf(id)).toBe(line)
+  })
+
+  // an order's packageId picks its detail body: a numeric text from the server reads as its number
+  it.each([
+    [114, true, false], ['114', true, false], [112, false, true], ['113', false, true], [115, false, false],
+    ['114a', false, false], ['', false, false], [null, false, false], [{}, false, false],
+  ])('order packageId %j: refuelling %s, goods %s', (id, refuel, goods) => {
+    expect([isRefuelPackage(id), isGoodsPackage(id)]).toEqual([refuel, goods])
   })
 })
 

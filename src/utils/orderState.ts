@@ -24,9 +24,19 @@ export interface OrderStateFields {
 /** A business line: refuelling, goods merchant (fresh goods or ship parts), post station. */
 export type Line = 'jiayou' | 'sxpj' | 'yizhan'
 
-/** The goods merchant's lines, by a numeric `packageId` (a text never matches). */
+/** The goods merchant's lines, by `packageId`; a numeric text from the server reads alike. */
 export function isGoodsPackage(packageId: unknown): boolean {
-  return packageId === PACKAGE.FRESH || packageId === PACKAGE.PARTS
+  const n = codeOf(packageId)
+  return n === PACKAGE.FRESH || n === PACKAGE.PARTS
+}
+
+/** The refuelling line, by `packageId`; a numeric text from the server reads alike. */
+export function isRefuelPackage(packageId: unknown): boolean {
+  return codeOf(packageId) === PACKAGE.REFUEL
+}
+
+function codeOf(v: unknown): number | undefined {
+  return typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v)) ? Number(v) : undefined
 }
 
 /** The line of a shop's `packageId`; cached values may be texts. Anything else has no line. */
