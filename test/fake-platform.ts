@@ -66,7 +66,7 @@ function fakePlatform(opts: FakeOptions = {}) {
   const rec = {
     toasts: [] as string[],
     confirms: [] as ConfirmOptions[],
-    loading: { visible: false, text: '', shown: [] as string[] },
+    loading: { visible: false, text: '', mask: false, shown: [] as string[] },
     waiting: { visible: false, title: '', titles: [] as string[] },
     dialled: [] as string[],
     copied: [] as string[],
@@ -119,9 +119,10 @@ function fakePlatform(opts: FakeOptions = {}) {
         rec.confirms.push(o)
         return confirmAnswers.length ? confirmAnswers.shift()! : true
       },
-      showLoading(text) {
+      showLoading(text, mask = false) {
         rec.loading.visible = true
         rec.loading.text = text
+        rec.loading.mask = mask
         rec.loading.shown.push(text)
       },
       hideLoading() { rec.loading.visible = false },

@@ -1,6 +1,7 @@
 import { settings } from '@/config/env'
 import { http, NETWORK_FAILED_TEXT, RequestFailure, sessionOf, toastText } from '@/config/http.interceptor'
 import { platform } from '@/platform'
+import { holdLoading } from '@/platform/loading'
 import type { ApiResult } from './types'
 
 const UPLOADING_TEXT = '上传中'
@@ -19,20 +20,6 @@ export class UploadFailure extends Error {
     super(message)
     this.name = 'UploadFailure'
   }
-}
-
-/** Uploads under way: "上传中" stays until the last of them has ended. */
-let uploading = 0
-
-function uploadStarted(): void {
-  uploading++
-  platform().ui.showLoading(UPLOADING_TEXT, false)
-}
-
-function uploadEnded(): void {
-  uploading = Math.max(0, uploading - 1)
-  if (uploading === 0)
-    platform().ui.hideLoading()
 }
 
 function isEnvelope(v: unknown): v is ApiResult<unknown> {
@@ -73,9 +60,9 @@ function failureOf(err: unknown): { failure: UploadFailure, shown: boolean } {
 export async function sendFile(url: string, path: string, opts: { auth: boolean, params?: object }): Promise<string> {
   const { ui } = platform()
   const signedOut = opts.auth && sessionOf(http)?.isSignedIn() === false
-  // the sign-in gate drops the request: no indicator that nothing would hide
-  if (!signedOut)
-    uploadStarted()
+  // the sign-in gate drops the request: no indicator that nothing would hide; the upload's text
+  // stays over the requests that run meanwhile (a chat sends each picture as it is stored)
+  const uploadEnded = signedOut ? () => {} : holdLoading(UPLOADING_TEXT, { leads: true })
 
   let form: FormData
   try {

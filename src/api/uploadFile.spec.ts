@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/env'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
 import { env, NEVER, TRANSPORT_ERROR } from '~test/scripted-adapter'
+import { get } from './request'
 import { UploadFailure, uploadFile } from './uploadFile'
 import { uploadFile as uploadRuzhu } from './uploadFile-ruzhu'
 
@@ -104,6 +105,66 @@ describe('signed upload', () => {
     const d = track(uploadFile(file.path))
     await flushPromises()
     expect([d.current.state, fake.loading.visible]).toEqual(['rejected', false])
+  })
+})
+
+describe('"上传中" and the loading requests that run meanwhile', () => {
+  const DETAIL = 'GET /trade/order/get-detail'
+
+  // each step, then what the indicator shows: its text, "+mask" while touches are blocked
+  type Step = 'upload 1' | 'upload 2' | 'get' | 'wait 400' | 'answer 1' | 'answer 2' | 'answer get'
+
+  it.each<[string, [Step, string][]]>([
+    ['an upload, then a request slower than the delay', [
+      ['upload 1', '上传中'],
+      ['get', '上传中'],
+      ['wait 400', '上传中+mask'],
+      ['answer get', '上传中'],
+      ['answer 1', 'hidden'],
+    ]],
+    ['a slow request, then an upload that ends first', [
+      ['get', 'hidden'],
+      ['wait 400', '加载中...+mask'],
+      ['upload 1', '上传中+mask'],
+      ['answer 1', '加载中...+mask'],
+      ['answer get', 'hidden'],
+    ]],
+    ['two uploads with a slow request between their answers', [
+      ['upload 1', '上传中'],
+      ['upload 2', '上传中'],
+      ['get', '上传中'],
+      ['wait 400', '上传中+mask'],
+      ['answer 1', '上传中+mask'],
+      ['answer get', '上传中'],
+      ['answer 2', 'hidden'],
+    ]],
+    ['a request answered within the delay leaves the upload\'s indicator alone', [
+      ['upload 1', '上传中'],
+      ['get', '上传中'],
+      ['answer get', '上传中'],
+      ['wait 400', '上传中'],
+      ['answer 1', 'hidden'],
+    ]],
+  ])('%s', async (_, steps) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const answer: Partial<Record<'1' | '2' | 'get', (a: unknown) => void>> = {}
+    const hang = (key: keyof typeof answer) => () => new Promise((r) => { answer[key] = r })
+    const { fake, file } = setup({ [SIGNED]: [hang('1'), hang('2')], [DETAIL]: [hang('get')] })
+    const seen: [Step, string][] = []
+    for (const [step] of steps) {
+      if (step === 'upload 1' || step === 'upload 2')
+        void uploadFile(file.path).catch(() => {})
+      else if (step === 'get')
+        void get('/trade/order/get-detail').catch(() => {})
+      else if (step === 'wait 400')
+        vi.advanceTimersByTime(400)
+      else
+        answer[step.slice('answer '.length) as keyof typeof answer]!(env(0, 'http://files/x.png'))
+      await flushPromises()
+      const { visible, text, mask } = fake.loading
+      seen.push([step, visible ? `${text}${mask ? '+mask' : ''}` : 'hidden'])
+    }
+    expect(seen).toEqual(steps)
   })
 })
 

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
+import { holdLoading } from '@/platform/loading'
 import { useCountDown } from '@/composables/useCountDown'
 
 const SMS_WAIT_TEXT = '倒计时结束后再发送'
@@ -30,7 +31,7 @@ export function useSmsCountdown(send: () => Promise<unknown>, opts: { seconds?: 
     if (sending.value)
       return false
     sending.value = true
-    ui.showLoading(SMS_SENDING_TEXT, true)
+    const release = holdLoading(SMS_SENDING_TEXT, { mask: true })
     try {
       await send()
     }
@@ -40,7 +41,7 @@ export function useSmsCountdown(send: () => Promise<unknown>, opts: { seconds?: 
     }
     finally {
       sending.value = false
-      ui.hideLoading()
+      release()
     }
     ui.toast(SMS_SENT_TEXT)
     start()

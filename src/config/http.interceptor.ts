@@ -5,6 +5,7 @@ import { ACCESS_TOKEN, REFRESH_TOKEN } from '@/config/cache-keys'
 import { settings } from '@/config/env'
 import type { PagePath } from '@/config/pages'
 import { platform } from '@/platform'
+import { holdLoading } from '@/platform/loading'
 import { nav } from '@/platform/navigator'
 
 declare module 'axios' {
@@ -17,8 +18,8 @@ declare module 'axios' {
     caughtUp?: boolean
     /** The access token the request carried, when it carried one. */
     sentToken?: string
-    /** Whether this request holds a share of the loading indicator. */
-    holdsLoading?: boolean
+    /** Ends this request's share of the loading indicator, while it holds one. */
+    releaseLoading?: () => void
   }
 }
 
@@ -166,40 +167,14 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
   let queue: Waiting[] = []
   let lastLoginPush: number | undefined
   let refreshesUnanswered = 0
-  // loading requests under way: the indicator comes once the first has run for LOADING_DELAY_MS
-  // and goes when the last of them has its answer
-  let loadingCount = 0
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined
-  let loadingShown = false
-
-  function holdLoading(config: InternalAxiosRequestConfig) {
-    config.holdsLoading = true
-    loadingCount++
-    if (loadingCount > 1 || loadingShown)
-      return
-    clearTimeout(loadingTimer)
-    loadingTimer = setTimeout(() => {
-      loadingTimer = undefined
-      if (loadingCount === 0)
-        return
-      loadingShown = true
-      platform().ui.showLoading(LOADING_TEXT, true)
-    }, LOADING_DELAY_MS)
+  function holdLoadingFor(config: InternalAxiosRequestConfig) {
+    config.releaseLoading = holdLoading(LOADING_TEXT, { mask: true, delayMs: LOADING_DELAY_MS })
   }
 
   function releaseLoading(config: InternalAxiosRequestConfig | undefined) {
-    if (!config?.holdsLoading)
-      return
-    config.holdsLoading = false
-    loadingCount = Math.max(0, loadingCount - 1)
-    if (loadingCount > 0)
-      return
-    clearTimeout(loadingTimer)
-    loadingTimer = undefined
-    if (loadingShown) {
-      loadingShown = false
-      platform().ui.hideLoading()
-    }
+    config?.releaseLoading?.()
+    if (config)
+      config.releaseLoading = undefined
   }
 
   function pushLoginOnce() {
@@ -302,7 +277,7 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
       return never()
     }
     if (custom.loading === true)
-      holdLoading(config)
+      holdLoadingFor(config)
     const { cache } = platform()
     const token = cache.get(ACCESS_TOKEN)
     config.sentToken = undefined

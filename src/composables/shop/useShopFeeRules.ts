@@ -91,18 +91,33 @@ export function useShopFeeRules(id: string) {
     return rules
   }
 
-  /** After rules were created but the shop update failed: the next save updates what is now stored. */
-  async function adoptStored(): Promise<void> {
+  /**
+   * Rules were created but the page has not learned their stored ids: creating again would store
+   * a second pair, so every save first reads what is stored.
+   */
+  let createdUnread = false
+
+  /** Learns the stored rules after a create; true when the inputs stayed as typed, now carrying the ids. */
+  async function adoptStored(): Promise<boolean> {
     const res = await getdeliveryList()
+    createdUnread = false
     const stored = Array.isArray(res.data) ? (res.data as Delivery[]) : []
     if (stored.length === deliveryList.value.length) {
       // the inputs stay as typed; the stored records bring their ids
       deliveryList.value = deliveryList.value.map((form, i) => ({ ...form, stored: { ...stored[i], way: form.stored.way } }))
       isupdate.value = true
+      return true
     }
-    else {
-      showStored(stored)
-    }
+    showStored(stored)
+    return false
+  }
+
+  /** `adoptStored`, false when the read failed (the request layer has told why). */
+  function adoptStoredOrStop(): Promise<boolean> {
+    return adoptStored().catch((err: unknown) => {
+      dropShown(err)
+      return false
+    })
   }
 
   async function submit(): Promise<void> {
@@ -114,11 +129,20 @@ export function useShopFeeRules(id: string) {
       ui.toast(minimum.message)
       return
     }
-    const rules = rulesToSend()
+    let rules = rulesToSend()
     if (!rules)
       return
     saving.value = true
     try {
+      // nothing is sent until the page knows the rules it created; a page that now shows other
+      // stored rules lets the merchant look before sending them
+      if (createdUnread) {
+        if (!(await adoptStoredOrStop()))
+          return
+        rules = rulesToSend()
+        if (!rules)
+          return
+      }
       const creating = !isupdate.value
       const [shopSave, rulesSave] = await Promise.allSettled([
         sendShop && minimum.ok
@@ -128,8 +152,10 @@ export function useShopFeeRules(id: string) {
       ])
       // each failure has been told by the request layer; the inputs stay for another try
       if (shopSave.status === 'rejected' || rulesSave.status === 'rejected') {
-        if (rulesSave.status === 'fulfilled' && creating)
-          await adoptStored().catch(dropShown)
+        if (rulesSave.status === 'fulfilled' && creating) {
+          createdUnread = true
+          await adoptStoredOrStop()
+        }
         return
       }
     }

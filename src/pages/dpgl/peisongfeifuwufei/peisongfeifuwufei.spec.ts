@@ -215,6 +215,36 @@ describe('fee rules of a goods merchant without stored rules', () => {
     expect(stored().map(d => d.way)).toEqual([2, 1])
     expect(shopUpdates()).toHaveLength(2)
   })
+
+  it('created rules whose ids could not be read are never created again: the next tap reads them first, and sends nothing while that read fails', async () => {
+    const t = ctx.server.control.db.t
+    t.deliveries = t.deliveries.filter(d => d.tenantId !== SHOP.parts)
+    const p = await open()
+    for (const way of [2, 1]) {
+      for (const [field, typed] of [['distance', '3'], ['delivery', '0'], ['addDistance', '1'], ['addDelivery', '0.5']])
+        await p.input(way, field).setValue(typed)
+    }
+    await p.input(1, 'delivery').setValue('2')
+    const reads = () => ctx.server.control.sent({ method: 'GET', path: '/system/delivery/list' }).length
+    const readsBefore = reads()
+
+    // the pair is stored, but the shop update and the read that follows both fail
+    ctx.server.control.failNext('PUT', '/system/tenant/update', { code: 500, msg: '店铺保存失败' })
+    ctx.server.control.failNext('GET', '/system/delivery/list', { code: 500, msg: '规则读取失败' })
+    await p.submit()
+    expect([ruleSaves().map(([m]) => m), shopUpdates().length, reads() - readsBefore]).toEqual([['POST'], 1, 1])
+
+    ctx.server.control.failNext('GET', '/system/delivery/list', { code: 500, msg: '规则读取失败' })
+    await p.submit()
+    expect([ruleSaves().map(([m]) => m), shopUpdates().length, reads() - readsBefore]).toEqual([['POST'], 1, 2])
+    expect(ctx.fake.toasts).toEqual(['店铺保存失败', '规则读取失败', '规则读取失败'])
+    expect(p.values(1)).toEqual(['3', '2', '1', '0.5'])
+
+    await p.submit()
+    expect(ruleSaves().map(([m]) => m)).toEqual(['POST', 'PUT'])
+    expect(ctx.fake.toasts.at(-1)).toBe('修改成功')
+    expect(stored().map(d => [d.way, d.delivery])).toEqual([[2, 0], [1, 200]])
+  })
 })
 
 describe('fee rules of a post station with three stored rules', () => {
