@@ -31,6 +31,13 @@ describe('request headers and body', () => {
     expect(server.calls.map(c => c.auth)).toEqual(['Bearer t1', 'Bearer later'])
   })
 
+  it('leaves within the caller\'s task, before anything queued after the call runs', async () => {
+    const { server } = setupHttp({ 'GET /a': [env(0)] })
+    const p = get('/a')
+    expect(server.calls.map(c => [c.url, c.auth])).toEqual([['/a', 'Bearer t1']])
+    await p
+  })
+
   it('a GET without argument goes to the bare path; a POST without argument sends "{}"', async () => {
     const { server } = setupHttp({ 'GET /a': [env(0)], 'POST /b': [env(0)] })
     await get('/a')

@@ -70,6 +70,9 @@ export function createHttp(opts: { adapter?: AxiosAdapter, baseURL?: string } = 
 /** The app's one HTTP client. */
 export const http = createHttp()
 
+/** What the request side throws for a request the sign-in gate holds back. */
+const AT_GATE = Symbol('at the sign-in gate')
+
 /** A promise that never settles: the caller's flow stops here. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
@@ -293,13 +296,16 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     return refreshThenResend(config, body)
   }
 
+  // Run in the caller's own task, so that a request made while a page is created leaves before
+  // that page is drawn. A request refused at the gate is thrown past the adapter to the response
+  // side, which leaves it pending.
   const request = instance.interceptors.request.use((config) => {
     const custom = config.custom ?? {}
     if (config.data === undefined)
       config.data = {}
     if (custom.auth === true && !session.isSignedIn()) {
       pushLoginFromGate()
-      return never()
+      throw AT_GATE
     }
     if (custom.loading === true)
       holdLoading(config)
@@ -312,7 +318,7 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     }
     config.headers.set('tenant-id', String(cache.get('tenantId') ?? 1))
     return config
-  })
+  }, undefined, { synchronous: true })
 
   const response = instance.interceptors.response.use(
     (res: AxiosResponse) => {
@@ -328,6 +334,8 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
       return fail(res.config, body)
     },
     (error: unknown) => {
+      if (error === AT_GATE)
+        return never()
       const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config
       releaseLoading(config)
       const text = transportText(error)
