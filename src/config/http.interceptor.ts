@@ -62,9 +62,13 @@ export function toastText(msg: unknown): string | undefined {
   return chars.length > TOAST_MAX_CHARS ? `${chars.slice(0, TOAST_MAX_CHARS - 1).join('')}…` : chars.join('')
 }
 
-/** An axios instance with the app's time-out; the adapter can be swapped (tests). */
+/**
+ * An axios instance with the app's time-out; the adapter can be swapped (tests). No cookie is read
+ * for a cross-site token: the session travels in a header, and the browser's cookie store answers
+ * a task or more later, which would hold every request back.
+ */
 export function createHttp(opts: { adapter?: AxiosAdapter, baseURL?: string } = {}): AxiosInstance {
-  return axios.create({ timeout: settings.timeoutMs, adapter: opts.adapter, baseURL: opts.baseURL })
+  return axios.create({ timeout: settings.timeoutMs, adapter: opts.adapter, baseURL: opts.baseURL, withXSRFToken: false })
 }
 
 /** The app's one HTTP client. */
