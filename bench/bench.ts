@@ -239,6 +239,7 @@ async function view(browser: Browser, name: string, url: string, ready: string, 
     console.log(`  ${name}: requests before it is drawn (last load)`)
     for (const l of runs[runs.length - 1].list) console.log(`    ${l}`)
     console.log(`  tasks over 50 ms: ${runs[runs.length - 1].tasks.join(', ')}`)
+    console.log(`  drawn in each load: ${runs.map(r => s(r.drawn)).join(', ')}; interactive: ${runs.map(r => s(r.interactive)).join(', ')}`)
   }
   return fig
 }
