@@ -36,6 +36,12 @@ export default defineConfig({
     // the icon font is fetched only by a page that shows an icon, not carried in the stylesheet
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
+      onLog(level, log, handler) {
+        // the dashboards come with the home tab, and are routes of their own as well
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/pages\/index\/(youzhanindex|yizhanindex)\.vue/.test(log.message))
+          return
+        handler(level, log)
+      },
       output: {
         // Few chunks, cut by when they are needed:
         // - the entry: what the launch page needs to be drawn (whatever the entry imports statically);

@@ -11,7 +11,8 @@ import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/app'
 import { SHOP } from '../server/data/shops'
-import { demoSessionEntries, findChromium, PHONE } from '../e2e/browser'
+import { cacheEntries, demoSessionEntries, findChromium, PHONE } from '../e2e/browser'
+import { SESSION_TTL } from '../src/config/cache-keys'
 import { firstLoad } from '../test/first-load'
 import { startFront } from './front'
 
@@ -110,6 +111,18 @@ const READY = {
   // the fuel dashboard with the shop and its figures in
   home: `(seen) => seen('/trade/order/get-order-summary') && ${shown(onPage('pages/index/index', '[data-test=figure]'))}
     && (document.querySelector('${onPage('pages/index/index', '[data-test=shop-name]')}')?.textContent ?? '').trim() !== ''`,
+}
+
+/**
+ * The cache of a merchant who signed in before and has seen the dashboard once: the session, and the
+ * shop's avatar address the dashboard keeps for the next start.
+ */
+async function returningSession(server: RunningServer): Promise<Record<string, string>> {
+  const record = server.control.shop(SHOP.fuel)!
+  return {
+    ...await demoSessionEntries(server, 'fuel'),
+    ...cacheEntries({ shopAvatar: { tenantId: record.id, url: record.headPicUrl } }, SESSION_TTL, Date.now()),
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -226,6 +239,7 @@ async function view(browser: Browser, name: string, url: string, ready: string, 
     console.log(`  ${name}: requests before it is drawn (last load)`)
     for (const l of runs[runs.length - 1].list) console.log(`    ${l}`)
     console.log(`  tasks over 50 ms: ${runs[runs.length - 1].tasks.join(', ')}`)
+    console.log(`  drawn in each load: ${runs.map(r => s(r.drawn)).join(', ')}; interactive: ${runs.map(r => s(r.interactive)).join(', ')}`)
   }
   return fig
 }
@@ -270,10 +284,15 @@ const PUSH_SAMPLES = 7
  */
 async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> {
   const rows = page.locator(`.page-host[data-route="${LIST}"] [data-test=row]`)
-  const row = which === 'first' ? rows.first() : rows.last()
-  await row.scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
-  const box = (await row.boundingBox())!
+  // a row fixed by its place: reaching the end may append a page, and "the last" would move on
+  const row = rows.nth(which === 'first' ? 0 : await rows.count() - 1)
+  let box = { x: 0, y: -1, width: 0, height: 0 }
+  // rows drawn for the first time on the way take their real heights and may move it again
+  for (let tries = 0; tries < 5 && !(box.y >= 0 && box.y + 14 < PHONE.viewport.height - 60); tries++) {
+    await row.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    box = (await row.boundingBox())!
+  }
   await page.evaluate((detail) => {
     const w = window as unknown as { __push?: Promise<number> }
     w.__push = new Promise<number>((done) => {
@@ -303,8 +322,19 @@ async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> 
     })
   }, DETAIL)
   // the card's top left corner: its title line, away from the controls inside it
-  await page.touchscreen.tap(box.x + 24, box.y + 14)
-  const took = await page.evaluate(() => (window as unknown as { __push: Promise<number> }).__push)
+  const at = { x: box.x + 24, y: box.y + 14 }
+  await page.touchscreen.tap(at.x, at.y)
+  const took = await page.evaluate(() => Promise.race([
+    (window as unknown as { __push: Promise<number> }).__push,
+    new Promise<undefined>(r => setTimeout(r, 20_000)),
+  ]))
+  if (took === undefined) {
+    const where = await page.evaluate(({ x, y }) => {
+      const el = document.elementFromPoint(x, y)
+      return `${el?.tagName}.${el?.className} in ${el?.closest('.page-host')?.getAttribute('data-route')}; pages: ${[...document.querySelectorAll('.page-host')].map(h => h.getAttribute('data-route')).join(', ')}`
+    }, at)
+    throw new Error(`the push from the ${which} row showed no detail within 20 s; the tap at ${Math.round(at.x)},${Math.round(at.y)} found ${where}`)
+  }
   if (VERBOSE)
     console.log(`\n    push from the ${which} row: ${await page.evaluate(() => (window as unknown as { __pushTrace: string }).__pushTrace)}`)
   return took
@@ -328,7 +358,7 @@ async function back(page: Page) {
 
 async function longList(browser: Browser, server: RunningServer, url: string): Promise<ListFigures> {
   fillOrders(server, 520)
-  const context = await phoneContext(browser, await demoSessionEntries(server, 'fuel'))
+  const context = await phoneContext(browser, await returningSession(server))
   try {
     await context.addInitScript(probe, READY.home)
     const page = await context.newPage()
@@ -428,7 +458,7 @@ async function main() {
     if (wanted('launch'))
       views.push(await view(browser, 'launch to sign-in', `${front.url}/`, READY.signIn))
     if (wanted('home')) {
-      views.push(await view(browser, 'signed-in home', `${front.url}/`, READY.home, () => demoSessionEntries(server, 'fuel')))
+      views.push(await view(browser, 'signed-in home', `${front.url}/`, READY.home, () => returningSession(server)))
     }
     if (views.length) {
       console.log('\nfirst view (medians)        JS wire   CSS wire  requests  first paint   drawn  interactive  longest task')

@@ -44,7 +44,7 @@ export function findChromium(): string {
 }
 
 /** Cache entries in the web platform's storage format (prefixed key, JSON `{ v, e? }` with the expiry in ms). */
-function cacheEntries(values: Record<string, unknown>, ttlSeconds: number | undefined, now: number): Record<string, string> {
+export function cacheEntries(values: Record<string, unknown>, ttlSeconds: number | undefined, now: number): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(values))
     out[CACHE_PREFIX + k] = JSON.stringify(ttlSeconds ? { v, e: now + ttlSeconds * 1000 } : { v })

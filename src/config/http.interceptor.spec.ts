@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/api/request'
-import { http, LOADING_DELAY_MS, MAX_REFRESHES_PER_EXPIRY, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
+import { createHttp, http, LOADING_DELAY_MS, MAX_REFRESHES_PER_EXPIRY, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
 import { useStore } from '@/store'
 import { REFRESH_LOCK } from '@/store/session'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
@@ -29,6 +29,29 @@ describe('request headers and body', () => {
     fake.platform.cache.set('AccessToken', 'later')
     await get('/a')
     expect(server.calls.map(c => c.auth)).toEqual(['Bearer t1', 'Bearer later'])
+  })
+
+  it('leaves within the caller\'s task, before anything queued after the call runs', async () => {
+    const { server } = setupHttp({ 'GET /a': [env(0)] })
+    const p = get('/a')
+    expect(server.calls.map(c => [c.url, c.auth])).toEqual([['/a', 'Bearer t1']])
+    await p
+  })
+
+  it('the browser\'s own transport sends in the caller\'s task, without waiting on the cookie store', () => {
+    // a cookie store that takes its time, as a phone's does
+    vi.stubGlobal('cookieStore', { get: () => new Promise(() => {}) })
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {})
+    try {
+      const client = createHttp({ baseURL: `${location.origin}/` })
+      client.defaults.adapter = 'xhr'
+      void client.get('/a')
+      expect(send).toHaveBeenCalledOnce()
+    }
+    finally {
+      send.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a GET without argument goes to the bare path; a POST without argument sends "{}"', async () => {

@@ -63,13 +63,20 @@ export function toastText(msg: unknown): string | undefined {
   return chars.length > TOAST_MAX_CHARS ? `${chars.slice(0, TOAST_MAX_CHARS - 1).join('')}…` : chars.join('')
 }
 
-/** An axios instance with the app's time-out; the adapter can be swapped (tests). */
-function createHttp(opts: { adapter?: AxiosAdapter, baseURL?: string } = {}): AxiosInstance {
-  return axios.create({ timeout: settings.timeoutMs, adapter: opts.adapter, baseURL: opts.baseURL })
+/**
+ * An axios instance with the app's time-out; the adapter can be swapped (tests). No cookie is read
+ * for a cross-site token: the session travels in a header, and the browser's cookie store answers
+ * a task or more later, which would hold every request back.
+ */
+export function createHttp(opts: { adapter?: AxiosAdapter, baseURL?: string } = {}): AxiosInstance {
+  return axios.create({ timeout: settings.timeoutMs, adapter: opts.adapter, baseURL: opts.baseURL, withXSRFToken: false })
 }
 
 /** The app's one HTTP client. */
 export const http = createHttp()
+
+/** What the request side throws for a request the sign-in gate holds back. */
+const AT_GATE = Symbol('at the sign-in gate')
 
 /** A promise that never settles: the caller's flow stops here. */
 function never<T>(): Promise<T> {
@@ -268,13 +275,16 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     return refreshThenResend(config, body)
   }
 
+  // Run in the caller's own task, so that a request made while a page is created leaves before
+  // that page is drawn. A request refused at the gate is thrown past the adapter to the response
+  // side, which leaves it pending.
   const request = instance.interceptors.request.use((config) => {
     const custom = config.custom ?? {}
     if (config.data === undefined)
       config.data = {}
     if (custom.auth === true && !session.isSignedIn()) {
       pushLoginFromGate()
-      return never()
+      throw AT_GATE
     }
     if (custom.loading === true)
       holdLoadingFor(config)
@@ -287,7 +297,7 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
     }
     config.headers.set('tenant-id', String(cache.get('tenantId') ?? 1))
     return config
-  })
+  }, undefined, { synchronous: true })
 
   const response = instance.interceptors.response.use(
     (res: AxiosResponse) => {
@@ -303,6 +313,8 @@ export function installInterceptors(session: SessionHooks, instance: AxiosInstan
       return fail(res.config, body)
     },
     (error: unknown) => {
+      if (error === AT_GATE)
+        return never()
       const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config
       releaseLoading(config)
       const text = transportText(error)

@@ -3,6 +3,7 @@ import { getDpOrderList, getShOrderList } from '@/api/jiayou'
 import { OrderStatus, PACKAGE } from '@/api/types'
 import type { orderInfo, PageResult, shOrderInfo } from '@/api/types'
 import { nav } from '@/platform/navigator'
+import { warmPage } from '@/platform/navigator/pages'
 import { useBusEvent } from '@/composables/useBusEvent'
 import type { PagedListStatus } from '@/composables/usePagedList'
 import { usePagedList } from '@/composables/usePagedList'
@@ -23,6 +24,7 @@ export const JIAYOU_TABS: readonly JiayouTab[] = [
   { label: '全部', shorder: 1, status: '' },
 ]
 
+const DETAIL = 'pages/shipjiayou/order/orderInfo/orderInfo'
 
 /**
  * The refuelling order list: six tabs over orders and after-sale records, pages of 10. The tab's
@@ -61,8 +63,15 @@ export function useJiayouOrderList() {
   }
 
   function open(row: { id: number }): void {
-    void nav.push('pages/shipjiayou/order/orderInfo/orderInfo', { id: row.id, shorder: tab.value.shorder })
+    void nav.push(DETAIL, { id: row.id, shorder: tab.value.shorder })
   }
+  // the detail's code is ready before the first tap on a row
+  const stopWarm = watch(() => list.rows.value.length > 0, (some) => {
+    if (!some)
+      return
+    warmPage(DETAIL)
+    stopWarm()
+  })
 
   useBusEvent('onShowOrderList', () => void list.reload(10))
   useBusEvent('onReachBottom', nextPage, { exclusive: false })

@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
 import { defineAsyncComponent, shallowReactive } from 'vue'
+import Sxpj from '@/pages/index/components/Sxpj.vue'
+import Yizhan from '@/pages/index/yizhanindex.vue'
+import Shipjiayou from '@/pages/index/youzhanindex.vue'
 import type { Line } from '@/utils/orderState'
 
 /**
@@ -23,16 +26,18 @@ function registerLine(line: Line, parts: LineParts): void {
   lineRegistry[line] = { ...lineRegistry[line], ...parts }
 }
 
+// The dashboards come with the home tab (one of them is its first view): no import waits between
+// the tab and its dashboard's requests. The order lists come with the order tab.
 registerLine('jiayou', {
-  dashboard: defineAsyncComponent(() => import('@/pages/index/youzhanindex.vue')),
+  dashboard: Shipjiayou,
   orderList: defineAsyncComponent(() => import('@/pages/center/orderList/youzhanorderList.vue')),
 })
 
 registerLine('sxpj', {
-  dashboard: defineAsyncComponent(() => import('@/pages/index/components/Sxpj.vue')),
+  dashboard: Sxpj,
   orderList: defineAsyncComponent(() => import('@/pages/center/orderList/components/SxpjOrderList.vue')),
 })
 registerLine('yizhan', {
-  dashboard: defineAsyncComponent(() => import('@/pages/index/yizhanindex.vue')),
+  dashboard: Yizhan,
   orderList: defineAsyncComponent(() => import('@/pages/center/orderList/yizhanorderList.vue')),
 })

@@ -86,10 +86,17 @@ describe('home tab', () => {
   })
 
   it('a shop whose line has no dashboard yet shows nothing', async () => {
-    packageId = 114
-    const { wrapper } = await mountPage(Index)
-    unmount = () => wrapper.unmount()
-    expect(wrapper.html()).not.toContain('dashboard')
+    const registered = lineRegistry.jiayou
+    lineRegistry.jiayou = {}
+    try {
+      packageId = 114
+      const { wrapper } = await mountPage(Index)
+      unmount = () => wrapper.unmount()
+      expect(wrapper.html()).not.toContain('dashboard')
+    }
+    finally {
+      lineRegistry.jiayou = registered
+    }
   })
 
   it('with the line cached, the dashboard comes at once and reads the shop through the tab\'s one request', async () => {

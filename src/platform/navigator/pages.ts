@@ -16,8 +16,33 @@ function pageFile(path: string): PageModule | undefined {
   return files[`../../${path}.vue`]
 }
 
+// A page already loaded is handed over without a dynamic import, whose answer comes a task later:
+// the page pushed by a tap is then created, and sends its requests, in the tap's own task.
+const loaded = new Map<string, Component>()
+
 /** Loads the page component of a route from src/pages/<path>.vue; null while the route has no file. */
 export const routeLoader: PageLoader = async (path: PagePath) => {
+  const known = loaded.get(path)
+  if (known)
+    return known
   const file = pageFile(path)
-  return file ? (await file()).default : null
+  if (!file)
+    return null
+  const component = (await file()).default
+  loaded.set(path, component)
+  return component
+}
+
+/**
+ * Loads a page's code in an idle moment, so that the first push to it is drawn as fast as the
+ * later ones. A failure is left to that push, which tries again and reports it.
+ */
+export function warmPage(path: PagePath): void {
+  const run = () => void routeLoader(path).catch(() => {
+    // left to the push, which loads it again and reports a failure
+  })
+  if ('requestIdleCallback' in window)
+    window.requestIdleCallback(run, { timeout: 3000 })
+  else
+    setTimeout(run, 200)
 }
