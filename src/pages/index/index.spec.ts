@@ -95,6 +95,9 @@ describe('home tab', () => {
       expect(wrapper.html()).not.toContain('dashboard')
     }
     finally {
+      // gone before the real dashboard is registered again, or it would mount with no server
+      unmount?.()
+      unmount = undefined
       lineRegistry.jiayou = registered
     }
   })
