@@ -92,6 +92,7 @@ function fakePlatform(opts: FakeOptions = {}) {
   const runtimeRec = { downloads: [] as string[], verified: [] as string[], installed: [] as string[], restarts: 0 }
   const locals = new Map<string, Blob>()
   const lockTails = new Map<string, Promise<unknown>>()
+  const lockHolders = new Map<string, number>()
   let localSeq = 0
 
   const platform: Platform = {
@@ -231,7 +232,10 @@ function fakePlatform(opts: FakeOptions = {}) {
       return s
     },
     exclusive(name, fn) {
-      const run = (lockTails.get(name) ?? Promise.resolve()).then(fn, fn)
+      const waited = (lockHolders.get(name) ?? 0) > 0
+      lockHolders.set(name, (lockHolders.get(name) ?? 0) + 1)
+      const hold = () => fn(waited).finally(() => lockHolders.set(name, (lockHolders.get(name) ?? 1) - 1))
+      const run = (lockTails.get(name) ?? Promise.resolve()).then(hold, hold)
       lockTails.set(name, run.catch(() => {}))
       return run
     },

@@ -507,6 +507,35 @@ describe('token refresh', () => {
     expect([useStore().isLogin, fake.toasts]).toEqual([true, []])
   })
 
+  it('the other tab\'s pair reaching this tab a moment after the lock: waited for, used, no refresh of its own', async () => {
+    const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0, 'A')], [REFRESH]: [env(1001, null, '刷新令牌已使用')] })
+    let otherTabDone!: () => void
+    void fake.platform.exclusive(REFRESH_LOCK, () => new Promise<void>((resolve) => { otherTabDone = resolve }))
+    const a = track(get('/a'))
+    await flushPromises()
+    otherTabDone()
+    // the storage of the tabs is shared, but another tab's write lands here later than its lock
+    setTimeout(() => {
+      fake.platform.cache.set('AccessToken', 'other-a')
+      fake.platform.cache.set('RefreshToken', 'other-r')
+    }, 100)
+    await vi.waitFor(() => expect(a.current.state).toBe('resolved'), { timeout: 2000 })
+    expect([server.count(REFRESH), server.last('GET /a')!.auth, useStore().isLogin]).toEqual([0, 'Bearer other-a', true])
+  })
+
+  it('the other tab signed out meanwhile: this one sends the spent token no more and ends its session too', async () => {
+    const { server, fake, navi } = setupHttp({ 'GET /a': [env(401)], [REFRESH]: [tokens(9)] })
+    let otherTabDone!: () => void
+    void fake.platform.exclusive(REFRESH_LOCK, () => new Promise<void>((resolve) => { otherTabDone = resolve }))
+    const a = track(get('/a').catch(() => 'failed'))
+    await flushPromises()
+    fake.platform.cache.remove('RefreshToken')
+    fake.platform.cache.remove('AccessToken')
+    otherTabDone()
+    await vi.waitFor(() => expect(a.current.state).toBe('resolved'), { timeout: 2000 })
+    expect([server.count(REFRESH), navi.paths('push')]).toEqual([0, [LOGIN]])
+  })
+
   it('a refresh refused because another tab spent the token first: the cache is read again and the request replayed with that tab\'s pair', async () => {
     const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0, 'A')] })
     server.set(REFRESH, () => {

@@ -196,9 +196,10 @@ export interface Platform {
   openSocket(url: string): SocketLike
   /**
    * Runs `fn` while holding the lock `name`, which every tab of the app on this device shares:
-   * one holder at a time, the others wait their turn. Resolves or rejects as `fn` does.
+   * one holder at a time, the others wait their turn; `fn` is told whether it waited for another
+   * holder. Resolves or rejects as `fn` does.
    */
-  exclusive<T>(name: string, fn: () => Promise<T>): Promise<T>
+  exclusive<T>(name: string, fn: (waited: boolean) => Promise<T>): Promise<T>
   /** Milliseconds since the epoch; swapped in tests. */
   now(): number
   /** Log line to the console; never given tokens, passwords or codes. */
