@@ -109,7 +109,7 @@ describe('oil product form: editing', () => {
   it.each([
     ['cleared', '', ''],
     ['changed', '国五', '国五'],
-  ])('specifications %s go out as typed, not as the received ones', async (_, typed, sent) => {
+  ])('the oil grade %s goes out as typed, not as the received one', async (_, typed, sent) => {
     const { f, server } = form(EDIT_QUERY)
     await flushPromises()
     f.state.oilSpecs = typed
