@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/api/request'
 import { createHttp, http, LOADING_DELAY_MS, MAX_REFRESHES_PER_EXPIRY, NETWORK_FAILED_TEXT as NETWORK, RequestFailure, SERVER_FAILED_TEXT as SERVER, TIMEOUT_TEXT as TIMEOUT, TOAST_MAX_CHARS } from '@/config/http.interceptor'
 import { useStore } from '@/store'
+import type { FakePlatform } from '~test/fake-platform'
 import { REFRESH_LOCK } from '@/store/session'
 import { flushPromises, setupHttp, track } from '~test/http-helpers'
 import type { Call } from '~test/scripted-adapter'
@@ -300,6 +301,13 @@ describe('sign-in gate', () => {
   })
 })
 
+/** Another tab takes the refresh lock and keeps it until the returned function is called. */
+function holdLockInAnotherTab(fake: FakePlatform): () => void {
+  let done!: () => void
+  void fake.platform.exclusive(REFRESH_LOCK, () => new Promise<void>((resolve) => { done = resolve }))
+  return () => done()
+}
+
 describe('token refresh', () => {
   it('two 401s close together: one refresh, the second replayed first, both with the new token', async () => {
     const { server } = setupHttp({
@@ -491,9 +499,8 @@ describe('token refresh', () => {
 
   it('a pair another tab got while this one waited for the lock is used: no refresh of its own, the request replayed', async () => {
     const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0, 'A')], [REFRESH]: [env(1001, null, '刷新令牌已使用')] })
-    let otherTabDone!: () => void
     // another tab holds the lock while it trades the same refresh token
-    void fake.platform.exclusive(REFRESH_LOCK, () => new Promise<void>((resolve) => { otherTabDone = resolve }))
+    const otherTabDone = holdLockInAnotherTab(fake)
     const a = track(get('/a'))
     await flushPromises()
     expect(a.current.state).toBe('pending')
@@ -509,8 +516,7 @@ describe('token refresh', () => {
 
   it('the other tab\'s pair reaching this tab a moment after the lock: waited for, used, no refresh of its own', async () => {
     const { server, fake } = setupHttp({ 'GET /a': [env(401), env(0, 'A')], [REFRESH]: [env(1001, null, '刷新令牌已使用')] })
-    let otherTabDone!: () => void
-    void fake.platform.exclusive(REFRESH_LOCK, () => new Promise<void>((resolve) => { otherTabDone = resolve }))
+    const otherTabDone = holdLockInAnotherTab(fake)
     const a = track(get('/a'))
     await flushPromises()
     otherTabDone()
@@ -525,8 +531,7 @@ describe('token refresh', () => {
 
   it('the other tab signed out meanwhile: this one sends the spent token no more and ends its session too', async () => {
     const { server, fake, navi } = setupHttp({ 'GET /a': [env(401)], [REFRESH]: [tokens(9)] })
-    let otherTabDone!: () => void
-    void fake.platform.exclusive(REFRESH_LOCK, () => new Promise<void>((resolve) => { otherTabDone = resolve }))
+    const otherTabDone = holdLockInAnotherTab(fake)
     const a = track(get('/a').catch(() => 'failed'))
     await flushPromises()
     fake.platform.cache.remove('RefreshToken')
