@@ -7,6 +7,7 @@
  */
 
 import { AfterSaleStatusLabel, ContractStatus, ContractStatusLabel, DeliveryTypeLabel, InvoiceStateLabel, InvoiceTitleTypeLabel, OrderStatus, PACKAGE, PayWayLabel, ProgressStatus } from '@/api/types'
+import { sameCode } from './codes'
 
 /** The order fields the rules read; `orderInfo` satisfies it. */
 export interface OrderStateFields {
@@ -26,17 +27,12 @@ export type Line = 'jiayou' | 'sxpj' | 'yizhan'
 
 /** The goods merchant's lines, by `packageId`; a numeric text from the server reads alike. */
 export function isGoodsPackage(packageId: unknown): boolean {
-  const n = codeOf(packageId)
-  return n === PACKAGE.FRESH || n === PACKAGE.PARTS
+  return sameCode(packageId, PACKAGE.FRESH) || sameCode(packageId, PACKAGE.PARTS)
 }
 
 /** The refuelling line, by `packageId`; a numeric text from the server reads alike. */
 export function isRefuelPackage(packageId: unknown): boolean {
-  return codeOf(packageId) === PACKAGE.REFUEL
-}
-
-function codeOf(v: unknown): number | undefined {
-  return typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v)) ? Number(v) : undefined
+  return sameCode(packageId, PACKAGE.REFUEL)
 }
 
 /** The line of a shop's `packageId`; cached values may be texts. Anything else has no line. */

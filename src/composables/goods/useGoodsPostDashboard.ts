@@ -11,6 +11,7 @@ import { nav } from '@/platform/navigator'
 import { useShopAvatar } from '@/composables/shop/shopAvatar'
 import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
+import { sameCode } from '@/utils/codes'
 
 export interface DashboardCounter {
   label: string
@@ -33,7 +34,7 @@ export interface GoodsPostDashboardSettings {
 
 export const SXPJ_DASHBOARD: GoodsPostDashboardSettings = {
   cacheKey: 'current1',
-  title: shop => (String(shop?.packageId) === String(PACKAGE.FRESH) ? '生鲜店铺商家端' : '配件店铺商家端'),
+  title: shop => (sameCode(shop?.packageId, PACKAGE.FRESH) ? '生鲜店铺商家端' : '配件店铺商家端'),
   // no counter opens "已完成" (tab 7)
   counters: [
     { label: '待确认订单', field: 'confirmedOrder', picture: COUNTER_PICTURE.confirm, tab: 1 },

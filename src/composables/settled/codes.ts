@@ -1,5 +1,6 @@
 import { PACKAGE } from '@/api/types'
 import type { PackageId, ruzhuform } from '@/api/types'
+import { sameCode } from '@/utils/codes'
 
 export interface Choice<V extends string = string> {
   readonly value: V
@@ -64,16 +65,6 @@ export function entityTypesFor(partnerType: unknown): readonly Choice[] {
 
 export function cardTypesFor(partnerType: unknown): readonly Choice[] {
   return companyOnly(partnerType) ? CARD_TYPES.filter(t => t.value === CORPORATE_CARD) : CARD_TYPES
-}
-
-const DIGITS = /^\d+$/
-
-/** Codes compared as values: 2, "2" and "02" are one code; texts of other shapes compare as they stand. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined)
-    return false
-  const [x, y] = [String(a).trim(), String(b).trim()]
-  return x === y || (DIGITS.test(x) && DIGITS.test(y) && Number(x) === Number(y))
 }
 
 /** The label of a code, or the empty text for a code the table does not hold. */

@@ -1,7 +1,8 @@
 import { reactive, toRaw } from 'vue'
 import type { ruzhuform } from '@/api/types'
 import { positiveId } from '@/utils/query'
-import { canonicalCodes, CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT, sameCode } from './codes'
+import { sameCode } from '@/utils/codes'
+import { canonicalCodes, CORPORATE_CARD, ENTERPRISE, NOT_PERMANENT } from './codes'
 
 const empty = (...keys: (keyof ruzhuform)[]): ruzhuform => Object.fromEntries(keys.map(k => [k, ''])) as ruzhuform
 
