@@ -63,12 +63,6 @@ describe('checkYuan', () => {
     expect(regYuanToFen(text)).toBeUndefined()
   })
 
-  it('takes an empty text as 0 only when asked to', () => {
-    expect(regYuanToFen('', { emptyIsZero: true })).toBe(0)
-    expect(regYuanToFen(' ', { emptyIsZero: true })).toBe(0)
-    expect(regYuanToFen('-1', { emptyIsZero: true })).toBeUndefined()
-  })
-
   it('gives whole non-negative fen or no price for any text', () => {
     const chars = fc.constantFrom(...'0123456789.-+ e,:¥'.split(''))
     const texts = fc.oneof(fc.string(), fc.string({ unit: chars, maxLength: 24 }))

@@ -10,11 +10,6 @@ export type DecimalProblem = 'empty' | 'not-a-number' | 'negative' | 'too-precis
 
 export type DecimalCheck = { ok: true, value: number } | { ok: false, problem: DecimalProblem }
 
-export interface DecimalOptions {
-  /** An empty text stands for 0 (fields without a required mark); otherwise it is refused. */
-  emptyIsZero?: boolean
-}
-
 const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/
 
 /**
@@ -22,11 +17,11 @@ const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/
  * Digits past `places` are accepted only when they are zeros: "1.50" and "1.500" are 150 fen,
  * "1.005" is refused rather than rounded, so what is sent is exactly what was typed.
  */
-export function checkDecimal(text: unknown, places: number, options: DecimalOptions = {}): DecimalCheck {
+export function checkDecimal(text: unknown, places: number): DecimalCheck {
   const raw = typeof text === 'number' ? (Number.isFinite(text) ? String(text) : 'NaN') : String(text ?? '')
   const trimmed = raw.trim()
   if (trimmed === '')
-    return options.emptyIsZero ? { ok: true, value: 0 } : { ok: false, problem: 'empty' }
+    return { ok: false, problem: 'empty' }
   const m = DECIMAL.exec(trimmed)
   if (!m || (m[2] === '' && (m[3] ?? '') === ''))
     return { ok: false, problem: 'not-a-number' }
@@ -43,16 +38,13 @@ export function checkDecimal(text: unknown, places: number, options: DecimalOpti
 }
 
 /** The one check of a typed amount in yuan: whole non-negative fen, or why it is no price. */
-export function checkYuan(yuan: unknown, options: DecimalOptions = {}): DecimalCheck {
-  return checkDecimal(yuan, 2, options)
+export function checkYuan(yuan: unknown): DecimalCheck {
+  return checkDecimal(yuan, 2)
 }
 
-/**
- * A typed yuan text to whole non-negative fen; undefined when it is no price (an empty text too,
- * unless `emptyIsZero`).
- */
-export function regYuanToFen(yuan: unknown, options: DecimalOptions = {}): number | undefined {
-  const r = checkYuan(yuan, options)
+/** A typed yuan text to whole non-negative fen; undefined when it is no price (an empty text too). */
+export function regYuanToFen(yuan: unknown): number | undefined {
+  const r = checkYuan(yuan)
   return r.ok ? r.value : undefined
 }
 

@@ -37,12 +37,11 @@ export function isRefuelPackage(packageId: unknown): boolean {
 
 /** The line of a shop's `packageId`; cached values may be texts. Anything else has no line. */
 export function lineOf(packageId: unknown): Line | undefined {
-  const n = typeof packageId === 'string' && packageId.trim() !== '' ? Number(packageId) : packageId
-  if (n === PACKAGE.REFUEL)
+  if (isRefuelPackage(packageId))
     return 'jiayou'
-  if (isGoodsPackage(n))
+  if (isGoodsPackage(packageId))
     return 'sxpj'
-  if (n === PACKAGE.POST)
+  if (sameCode(packageId, PACKAGE.POST))
     return 'yizhan'
   return undefined
 }
@@ -101,7 +100,6 @@ function button(key: ButtonKey, label = BUTTON_LABELS[key]): ButtonAction {
   return { kind: 'button', key, label }
 }
 
-const REFUEL = PACKAGE.REFUEL
 
 /** Goods states are written status / progress / paid; undefined in a pattern matches anything. */
 interface GoodsPattern { s: number, p?: number, paid?: boolean }
@@ -256,7 +254,7 @@ const GOODS_BANNERS: [GoodsPattern, string[]][] = [
 export function bannerTexts(o: OrderStateFields | null | undefined, formatDay: (t: number | string | null | undefined) => string): string[] {
   if (!o)
     return []
-  if (o.packageId === REFUEL) {
+  if (isRefuelPackage(o.packageId)) {
     if (o.status === OrderStatus.UNPAID) {
       const texts = typeof o.contractStatus === 'number' && Object.hasOwn(REFUEL_BANNERS, o.contractStatus) ? REFUEL_BANNERS[o.contractStatus] : []
       return [...texts]
@@ -291,7 +289,7 @@ export function barActions(o: OrderStateFields | null | undefined, viewerPackage
     const key = firstMatch(o, rows)
     return key ? [button(key)] : []
   }
-  if (o.packageId === REFUEL) {
+  if (isRefuelPackage(o.packageId)) {
     if (o.status === OrderStatus.UNPAID && o.contractStatus === ContractStatus.FILL_IN)
       return [button('updatePrice'), button('signContract')]
     if (o.status === OrderStatus.UNPAID && o.contractStatus === ContractStatus.UPLOAD)
