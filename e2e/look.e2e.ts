@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { type DemoShop, useE2E } from './harness'
+import { answered, type DemoShop, useE2E } from './harness'
 
 // The look at phone size, measured with boxes rather than compared as pictures.
 const e2e = useE2E()
@@ -15,15 +15,11 @@ const box = async (l: Locator): Promise<Box> => (await l.boundingBox())!
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
-async function idle(page: Page) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-}
-
 async function home(page: Page, shop: DemoShop) {
   await e2e.signInViaCache(page, shop)
   await e2e.open(page, 'pages/index/index')
   await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
-  await idle(page)
+  await answered(page)
 }
 
 async function open(page: Page, shop: DemoShop, route: string, query?: Record<string, string>) {
@@ -31,7 +27,7 @@ async function open(page: Page, shop: DemoShop, route: string, query?: Record<st
   await push(page, route, query)
   const root = page.locator(`[data-route="${route}"]`)
   await root.waitFor()
-  await idle(page)
+  await answered(page)
   return root
 }
 
@@ -143,8 +139,6 @@ describe('oil product list', () => {
     await expect.poll(() => buttons.count()).toBeGreaterThan(3)
     const total = await buttons.count()
     const tappable = new Set<number>()
-    await page.mouse.move(195, 400)
-    let lastTop = Number.NaN
     for (let step = 0; step < 60; step++) {
       const seen = await buttons.evaluateAll(els => els.map((el) => {
         const r = el.getBoundingClientRect()
@@ -167,12 +161,15 @@ describe('oil product list', () => {
         else
           expect(['out', 'under-bar'], `button ${i} at step ${step}`).toContain(s)
       })
-      const top = (await box(buttons.last())).y
-      if (top === lastTop)
+      // a step that no longer moves the list is its end
+      const scrolled = await root.evaluate((el) => {
+        const scroller = el.closest('.page-host') ?? el
+        const before = scroller.scrollTop
+        scroller.scrollBy(0, 90)
+        return scroller.scrollTop !== before
+      })
+      if (!scrolled)
         break
-      lastTop = top
-      await page.mouse.wheel(0, 90)
-      await page.waitForTimeout(120)
     }
     expect(tappable.size).toBe(total)
     const add = await box(root.locator('[data-test=add]'))

@@ -11,7 +11,8 @@ const rules = () => e2e.server.control.db.t.deliveries.filter(d => d.tenantId ==
 
 describe('delivery fees of a post station with three stored rules', () => {
   it('shows the three from the shop information page, updates them, and a second save creates none', async () => {
-    const before = rules()
+    // a copy: the stand-in changes its stored rules in place
+    const before = structuredClone(rules())
     expect(before).toHaveLength(3)
     const page = await e2e.newPhonePage()
     await e2e.signInViaCache(page, 'post')

@@ -2,28 +2,19 @@
 // return from a page they opened, they draw the order as the server now holds it.
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises } from '@vue/test-utils'
 import { agreeShOrder } from '@/api/jiayou'
 import AddPingjia from '@/pages/pingjia/addpingjia/addpingjia.vue'
 import JiayouOrderInfo from '@/pages/shipjiayou/order/orderInfo/orderInfo.vue'
 import SxpjOrderInfo from '@/pages/sxpj/order/orderInfo/orderInfo.vue'
 import YizhanOrderInfo from '@/pages/yizhan/order/orderInfo/orderInfo.vue'
 import { mountPage } from '~test/mount-page'
-import { mountConfig, seededOrder, useStandIn } from '~test/order-stand-in'
+import { mountConfig, seededOrder, settle, useStandIn } from '~test/order-stand-in'
 
 type Ctx = ReturnType<typeof useStandIn>
 
-/** Settles the HTTP round trips a tap started (real sockets: a few turns of the event loop). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await new Promise(r => setTimeout(r, 5))
-  }
-}
-
 const open = async (page: Parameters<typeof mountPage>[0], query: Record<string, string>) => {
   const m = await mountPage(page, { query, global: mountConfig })
-  await settle()
+  await settle(10)
   return m
 }
 
@@ -41,7 +32,7 @@ describe('post order detail: 验货接收 on its own bar', () => {
     await wrapper.get('[data-test=bar-receive]').trigger('click')
     await wrapper.get('[data-test=remark-input] input').setValue('外包装完好')
     await wrapper.get('[data-test=remark-confirm]').trigger('click')
-    await settle()
+    await settle(10)
     expect(reads(ctx)).toBe(2)
     expect(ctx.events).toEqual(['UpdataOrder'])
     expect(bar(wrapper)).toEqual(['确认上船'])
@@ -55,7 +46,7 @@ describe('post order detail: 验货接收 on its own bar', () => {
     const { wrapper } = await open(YizhanOrderInfo, { id: String(seeded.id) })
     await wrapper.get('[data-test=bar-receive]').trigger('click')
     await wrapper.get('[data-test=remark-confirm]').trigger('click')
-    await settle()
+    await settle(10)
     expect(ctx.fake.toasts).toEqual(['订单当前状态不能验货接收'])
     expect(wrapper.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
     expect([reads(ctx), bar(wrapper)]).toEqual([1, ['验货接收']])
@@ -77,7 +68,7 @@ describe('goods order detail: 确认发货 on its own bar', () => {
     }
     const { wrapper } = await open(SxpjOrderInfo, { id: String(seeded.id), shorder: '1' })
     await wrapper.get('[data-test=bar-ship]').trigger('click')
-    await settle()
+    await settle(10)
     expect(reads(ctx)).toBe(expectedReads)
     expect(bar(wrapper)).toEqual(buttons)
     wrapper.unmount()
@@ -98,12 +89,12 @@ describe('refuelling detail: a return from a page it opened', () => {
     await detail.page.hide()
     const review = await open(AddPingjia, push!.query as Record<string, string>)
     await review.wrapper.get('[data-test=publish]').trigger('click')
-    await settle()
+    await settle(10)
     expect(review.wrapper.find('[data-test=thanks]').exists()).toBe(true)
     await review.page.unload()
 
     await detail.page.show()
-    await settle()
+    await settle(10)
     expect(bar(detail.wrapper)).toEqual([])
     expect(banner(detail.wrapper)).toBe('订单服务已完成')
     detail.wrapper.unmount()
@@ -118,7 +109,7 @@ describe('refuelling detail: a return from a page it opened', () => {
     await detail.page.hide()
     await agreeShOrder({ id: record.id })
     await detail.page.show()
-    await settle()
+    await settle(10)
     expect(detail.wrapper.find('[data-test=handle]').exists()).toBe(false)
     detail.wrapper.unmount()
   })
