@@ -66,7 +66,7 @@ function fakePlatform(opts: FakeOptions = {}) {
   const rec = {
     toasts: [] as string[],
     confirms: [] as ConfirmOptions[],
-    loading: { visible: false, text: '', mask: false, shown: [] as string[] },
+    loading: { visible: false, text: '', mask: false, shown: [] as string[], touchBlocks: 0 },
     waiting: { visible: false, title: '', titles: [] as string[] },
     dialled: [] as string[],
     copied: [] as string[],
@@ -127,6 +127,15 @@ function fakePlatform(opts: FakeOptions = {}) {
         rec.loading.shown.push(text)
       },
       hideLoading() { rec.loading.visible = false },
+      blockTouches() {
+        rec.loading.touchBlocks++
+        let released = false
+        return () => {
+          if (!released)
+            rec.loading.touchBlocks--
+          released = true
+        }
+      },
       showWaiting(title) {
         rec.waiting.visible = true
         rec.waiting.title = title

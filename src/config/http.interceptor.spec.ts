@@ -177,10 +177,12 @@ describe('loading indicator', () => {
     const a = get('/a').catch(() => {})
     await flushPromises()
     vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    // nothing drawn yet, but a second tap meanwhile must not send the request again
+    expect([fake.loading.visible, fake.loading.touchBlocks]).toEqual([false, 1])
     server.release()
     await a
     vi.advanceTimersByTime(LOADING_DELAY_MS * 2)
-    expect([fake.loading.shown, fake.loading.visible]).toEqual([[], false])
+    expect([fake.loading.shown, fake.loading.visible, fake.loading.touchBlocks]).toEqual([[], false, 0])
   })
 
   it('shows once a request has run for the delay, and goes with its answer', async () => {

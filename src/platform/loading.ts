@@ -66,6 +66,8 @@ export function holdLoading(text: string, opts: LoadingHold = {}): () => void {
   const ind = indicatorOf(p)
   const holder: Holder = { text, mask: opts.mask ?? false, leads: opts.leads ?? false }
   let timer: ReturnType<typeof setTimeout> | undefined
+  // the spinner may wait, the guard against a second tap may not
+  const unblock = opts.mask && opts.delayMs ? p.ui.blockTouches() : undefined
   const show = () => {
     timer = undefined
     ind.shown.push(holder)
@@ -82,6 +84,7 @@ export function holdLoading(text: string, opts: LoadingHold = {}): () => void {
       return
     released = true
     clearTimeout(timer)
+    unblock?.()
     const at = ind.shown.indexOf(holder)
     if (at < 0)
       return

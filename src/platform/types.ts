@@ -30,6 +30,8 @@ export interface UiFacility {
   /** The one app-wide loading indicator; `mask` blocks touches while it shows. */
   showLoading(text: string, mask?: boolean): void
   hideLoading(): void
+  /** Keeps touches off the page, drawing nothing, until the returned release is called (counted). */
+  blockTouches(): () => void
   /** Blocking waiting dialog (the back action cannot close it) with a changeable title. */
   showWaiting(title: string): void
   setWaitingTitle(title: string): void

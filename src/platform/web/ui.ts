@@ -26,6 +26,31 @@ function blockTouches(on: boolean) {
   return on ? { overlay: true, overlayStyle: { background: 'transparent' } } : {}
 }
 
+let touchBlocks = 0
+let touchShield: HTMLElement | undefined
+
+/** A clear layer over the page while any holder keeps touches off it. */
+function holdTouches(): () => void {
+  touchBlocks++
+  if (!touchShield) {
+    touchShield = document.createElement('div')
+    touchShield.setAttribute('data-test', 'touch-shield')
+    touchShield.style.cssText = 'position:fixed;inset:0;z-index:2999;background:transparent'
+    document.body.append(touchShield)
+  }
+  let released = false
+  return () => {
+    if (released)
+      return
+    released = true
+    touchBlocks--
+    if (touchBlocks === 0) {
+      touchShield?.remove()
+      touchShield = undefined
+    }
+  }
+}
+
 export function createWebUi(): UiFacility {
   let text: ToastWrapperInstance | undefined
   let textEnds = 0
@@ -93,6 +118,7 @@ export function createWebUi(): UiFacility {
       }
       openLoading(message, mask)
     },
+    blockTouches: holdTouches,
     hideLoading() {
       pending = undefined
       clearTimeout(pendingTimer)
