@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { SUB_PACKAGES } from './src/config/pages.ts'
+import { axiosXhrOnly } from './tools/axios-xhr-only.ts'
 import { cspMeta } from './tools/csp.ts'
 import { firstView } from './tools/first-view.ts'
 import { subPackagePrefetchList } from './tools/sub-package-prefetch.ts'
@@ -13,6 +14,7 @@ export default defineConfig({
   base: './',
   plugins: [
     cspMeta(),
+    axiosXhrOnly(),
     vantIconSubset({ root: fileURLToPath(new URL('.', import.meta.url)), srcDirs: [fileURLToPath(new URL('./src', import.meta.url))] }),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),

@@ -13,13 +13,13 @@ describe('two tabs of one browser', () => {
   it('an access token expiring under both tabs: one refresh, the other tab takes the new pair, both stay signed in', async () => {
     const first = await e2e.newPhonePage()
     await e2e.signInViaCache(first, 'fuel')
+    // the home tab shown, not only its first request sent: a tab in the background does not move on
     await e2e.open(first, 'pages/index/index')
-    await expect.poll(() => e2e.server.control.sent({ path: SHOP_GET }).length).toBeGreaterThan(0)
+    await first.locator('[data-test=tab-1]').waitFor()
     // the second tab shares the first one's storage, as tabs of one browser do
     const second = await first.context().newPage()
-    e2e.server.control.clearSent()
     await e2e.open(second, 'pages/index/index')
-    await expect.poll(() => e2e.server.control.sent({ path: SHOP_GET }).length).toBeGreaterThan(0)
+    await second.locator('[data-test=tab-1]').waitFor()
     for (const page of [first, second])
       await answered(page)
     const oldRefresh = await stored(first, 'RefreshToken')

@@ -1,7 +1,7 @@
 // Draws the app's own pictures and the file-saving guide video into public/:
-// `node scripts/draw-media.mjs [icons|samples|video]` (all three by default). The dashboard
-// pictures are written as the SVG below; the photos and the video are drawn with the Chromium of
-// the browser journeys. The files are committed so the build needs no browser.
+// `node scripts/draw-media.mjs [icons|samples|video]` (all three by default). Everything is drawn
+// with the Chromium of the browser journeys; the dashboard pictures from the SVG below. The files
+// are committed so the build needs no browser.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -47,24 +47,24 @@ const GLYPH = {
 /** Tiles are rounded squares, counters circles: the same glyphs and hues on both. */
 const PICTURES = [
   // tiles of the three dashboards
-  ['dpgl.svg', 'shop', 'blue', 'tile'],
-  ['ypgl.svg', 'oil', 'orange', 'tile'],
-  ['spgl.svg', 'box', 'orange', 'tile'],
-  ['cwgl.svg', 'wallet', 'green', 'tile'],
-  ['fpgl.svg', 'invoice', 'cyan', 'tile'],
-  ['dppj.svg', 'star', 'violet', 'tile'],
-  ['rzxd.svg', 'newShop', 'teal', 'tile'],
-  ['setting.svg', 'gear', 'slate', 'tile'],
+  ['dpgl.webp', 'shop', 'blue', 'tile'],
+  ['ypgl.webp', 'oil', 'orange', 'tile'],
+  ['spgl.webp', 'box', 'orange', 'tile'],
+  ['cwgl.webp', 'wallet', 'green', 'tile'],
+  ['fpgl.webp', 'invoice', 'cyan', 'tile'],
+  ['dppj.webp', 'star', 'violet', 'tile'],
+  ['rzxd.webp', 'newShop', 'teal', 'tile'],
+  ['setting.webp', 'gear', 'slate', 'tile'],
   // order counters of the goods and post dashboards
-  ['yizhan-6.svg', 'confirm', 'violet', 'counter'],
-  ['yizhan-5.svg', 'pay', 'red', 'counter'],
-  ['dfh-bg.svg', 'truck', 'cyan', 'counter'],
-  ['dyh-bg.svg', 'inspect', 'orange', 'counter'],
-  ['yizhan-2.svg', 'ship', 'blue', 'counter'],
-  ['yizhan-3.svg', 'receive', 'teal', 'counter'],
-  ['yizhan-4.svg', 'refund', 'red', 'counter'],
-  ['ywc.svg', 'done', 'green', 'counter'],
-  ['yizhan-1.svg', 'all', 'slate', 'counter'],
+  ['yizhan-6.webp', 'confirm', 'violet', 'counter'],
+  ['yizhan-5.webp', 'pay', 'red', 'counter'],
+  ['dfh-bg.webp', 'truck', 'cyan', 'counter'],
+  ['dyh-bg.webp', 'inspect', 'orange', 'counter'],
+  ['yizhan-2.webp', 'ship', 'blue', 'counter'],
+  ['yizhan-3.webp', 'receive', 'teal', 'counter'],
+  ['yizhan-4.webp', 'refund', 'red', 'counter'],
+  ['ywc.webp', 'done', 'green', 'counter'],
+  ['yizhan-1.webp', 'all', 'slate', 'counter'],
 ]
 
 function pictureSvg(glyph, hue, shape) {
@@ -80,11 +80,26 @@ function pictureSvg(glyph, hue, shape) {
 </svg>`
 }
 
-async function icons() {
+// drawn for a 44 px picture on a 3x screen
+const PICTURE_PX = 132
+
+// WebP, not the SVG itself: a phone decodes a bitmap off the page's thread, while every SVG picture
+// is a document of its own laid out on it, just when the dashboard's first answers are drawn
+async function icons(page) {
   const dir = join(root, 'static', 'preview')
   await mkdir(dir, { recursive: true })
-  for (const [file, glyph, hue, shape] of PICTURES)
-    await writeFile(join(dir, file), `${pictureSvg(glyph, hue, shape).replace(/\n\s*/g, '')}\n`)
+  for (const [file, glyph, hue, shape] of PICTURES) {
+    const webp = await page.evaluate(async ({ svg, px }) => {
+      const img = new Image()
+      img.src = `data:image/svg+xml,${encodeURIComponent(svg)}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = c.height = px
+      c.getContext('2d').drawImage(img, 0, 0, px, px)
+      return c.toDataURL('image/webp', 0.8).split(',')[1]
+    }, { svg: pictureSvg(glyph, hue, shape), px: PICTURE_PX })
+    await writeFile(join(dir, file), Buffer.from(webp, 'base64'))
+  }
 }
 
 // ---- sample photos of the confirmation sheet page: what a good photo of the sheet and of the oil sample looks like
@@ -273,17 +288,12 @@ async function video(page) {
 
 const wanted = process.argv.slice(2)
 const want = name => !wanted.length || wanted.includes(name)
-if (want('icons')) {
-  await icons()
-  console.log('drew icons')
-}
-const drawn = { samples, video }
+const drawn = { icons, samples, video }
 if (Object.keys(drawn).some(want)) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'] })
   try {
     for (const [name, job] of Object.entries(drawn)) {
       if (want(name)) {
-        // photos and the video keep their own pixel size
         await job(await browser.newPage())
         console.log(`drew ${name}`)
       }

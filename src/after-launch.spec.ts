@@ -7,12 +7,17 @@ vi.mock('@/app/launch', () => launch)
 const loaded = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigator/pages', () => ({ routeLoader: vi.fn(async (path: string) => { loaded.push(path); return null }) }))
 
+const early = vi.hoisted(() => ({ startHomeRequests: vi.fn() }))
+vi.mock('@/composables/shop/headStart', () => early)
+
 const { installAfterLaunch } = await import('./after-launch')
+
+const Root = defineComponent({ setup: () => () => h('p') })
 
 describe('after the launch page', () => {
   it('installs the store, runs the launch hook once, readies the next pages and runs the exit hook at unmount', () => {
     installFakePlatform()
-    const app = createApp(defineComponent({ setup: () => () => h('p') }))
+    const app = createApp(Root)
     const rest = installAfterLaunch(app)
     expect(app.config.globalProperties.$pinia).toBeDefined()
     expect(typeof rest.routeLoader).toBe('function')
@@ -22,5 +27,12 @@ describe('after the launch page', () => {
     app.mount(document.createElement('div'))
     app.unmount()
     expect(launch.onAppExit).toHaveBeenCalledOnce()
+    expect(early.startHomeRequests).not.toHaveBeenCalled()
+  })
+
+  it('signed in: the home\'s first requests leave at once, for the cached shop and line', () => {
+    installFakePlatform({ cache: { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7, packageId: 114 } })
+    installAfterLaunch(createApp(Root))
+    expect(early.startHomeRequests).toHaveBeenCalledWith('7', 'jiayou', expect.any(Number))
   })
 })

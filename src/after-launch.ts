@@ -13,6 +13,8 @@ import { routeLoader } from '@/platform/navigator/pages'
 import { trackTapSide } from '@/platform/web/tap-side'
 import { storeSession } from '@/store/session'
 import { onAppExit, onAppLaunch } from '@/app/launch'
+import { startHomeRequests } from '@/composables/shop/headStart'
+import { lineOf } from '@/utils/orderState'
 
 export { routeLoader }
 
@@ -31,6 +33,11 @@ export function installAfterLaunch(app: App): { routeLoader: typeof routeLoader 
   app.use(pinia)
   const session = storeSession(pinia)
   installInterceptors(session)
+  if (session.isSignedIn()) {
+    // the home's answers travel while the rest starts and the tab is set up
+    const { cache } = platform()
+    startHomeRequests(String(cache.get('tenantId') ?? ''), lineOf(cache.get('packageId')), platform().now())
+  }
   trackTapSide()
   void onAppLaunch()
   app.onUnmount(onAppExit)

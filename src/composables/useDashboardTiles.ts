@@ -14,25 +14,25 @@ export interface DashboardTile {
 }
 
 // one set of pictures for the three lines: a tile keeps its picture on every dashboard
-const shop: DashboardTile = { title: '店铺管理', picture: '/static/preview/dpgl.svg', path: 'pages/dpgl/dpInfo/dpInfo' }
-const finance: DashboardTile = { title: '财务管理', picture: '/static/preview/cwgl.svg', path: 'pages/caiwuguanli/caiwuguanli' }
-const newShop: DashboardTile = { title: '入驻新店', picture: '/static/preview/rzxd.svg', path: 'pages/settled/settled' }
-const settings: DashboardTile = { title: '设置', picture: '/static/preview/setting.svg', path: 'pages/center/setting/setting' }
-const INVOICE_PICTURE = '/static/preview/fpgl.svg'
+const shop: DashboardTile = { title: '店铺管理', picture: '/static/preview/dpgl.webp', path: 'pages/dpgl/dpInfo/dpInfo' }
+const finance: DashboardTile = { title: '财务管理', picture: '/static/preview/cwgl.webp', path: 'pages/caiwuguanli/caiwuguanli' }
+const newShop: DashboardTile = { title: '入驻新店', picture: '/static/preview/rzxd.webp', path: 'pages/settled/settled' }
+const settings: DashboardTile = { title: '设置', picture: '/static/preview/setting.webp', path: 'pages/center/setting/setting' }
+const INVOICE_PICTURE = '/static/preview/fpgl.webp'
 
 export const JIAYOU_TILES: readonly DashboardTile[] = [
   shop,
-  { title: '油品管理', picture: '/static/preview/ypgl.svg', path: 'pages/shipjiayou/youpinggl/index' },
+  { title: '油品管理', picture: '/static/preview/ypgl.webp', path: 'pages/shipjiayou/youpinggl/index' },
   finance,
   { title: '发票管理', picture: INVOICE_PICTURE, path: 'pages/shipjiayou/fapiao/fapiao' },
-  { title: '店铺评价', picture: '/static/preview/dppj.svg', path: 'pages/pingjia/pingjia', query: { type: 1 } },
+  { title: '店铺评价', picture: '/static/preview/dppj.webp', path: 'pages/pingjia/pingjia', query: { type: 1 } },
   { ...newShop, logout: true },
   settings,
 ]
 
 export const SXPJ_TILES: readonly DashboardTile[] = [
   shop,
-  { title: '商品管理', picture: '/static/preview/spgl.svg', path: 'pages/sxpj/goodsgl/goodsgl' },
+  { title: '商品管理', picture: '/static/preview/spgl.webp', path: 'pages/sxpj/goodsgl/goodsgl' },
   finance,
   { title: '发票管理', picture: INVOICE_PICTURE, path: 'pages/sxpj/fapiao/fapiao' },
   newShop,
@@ -43,15 +43,15 @@ export const YIZHAN_TILES: readonly DashboardTile[] = [shop, finance, newShop, s
 
 /** The counters' pictures, one per order state, shared by the goods and post dashboards. */
 export const COUNTER_PICTURE = {
-  confirm: '/static/preview/yizhan-6.svg',
-  pay: '/static/preview/yizhan-5.svg',
-  send: '/static/preview/dfh-bg.svg',
-  inspect: '/static/preview/dyh-bg.svg',
-  ship: '/static/preview/yizhan-2.svg',
-  receive: '/static/preview/yizhan-3.svg',
-  afterSale: '/static/preview/yizhan-4.svg',
-  finished: '/static/preview/ywc.svg',
-  all: '/static/preview/yizhan-1.svg',
+  confirm: '/static/preview/yizhan-6.webp',
+  pay: '/static/preview/yizhan-5.webp',
+  send: '/static/preview/dfh-bg.webp',
+  inspect: '/static/preview/dyh-bg.webp',
+  ship: '/static/preview/yizhan-2.webp',
+  receive: '/static/preview/yizhan-3.webp',
+  afterSale: '/static/preview/yizhan-4.webp',
+  finished: '/static/preview/ywc.webp',
+  all: '/static/preview/yizhan-1.webp',
 } as const
 
 /** Opening a tile: the page is pushed; the onboarding tile of the refuelling line also signs out. */

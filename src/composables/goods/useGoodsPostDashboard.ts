@@ -9,6 +9,7 @@ import { COUNTER_PICTURE, SXPJ_TILES, YIZHAN_TILES } from '@/composables/useDash
 import { usePlatform } from '@/platform'
 import { nav } from '@/platform/navigator'
 import { useShopAvatar } from '@/composables/shop/shopAvatar'
+import { takeEarly } from '@/composables/shop/headStart'
 import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
 import { sameCode } from '@/utils/codes'
@@ -29,7 +30,7 @@ export interface GoodsPostDashboardSettings {
   tiles: readonly DashboardTile[]
   /** True: the counters are asked for with the shop record just fetched, so they wait for it. */
   countsNeedShop: boolean
-  fetchCounts: (ctx: { tenantId: number | string, shop: dpInfo | undefined }) => Promise<ApiResult<DpOrdercount>>
+  fetchCounts: (ctx: { tenantId: number | string, shop: dpInfo | undefined, now: number }) => Promise<ApiResult<DpOrdercount>>
 }
 
 export const SXPJ_DASHBOARD: GoodsPostDashboardSettings = {
@@ -64,7 +65,7 @@ export const YIZHAN_DASHBOARD: GoodsPostDashboardSettings = {
   ],
   tiles: YIZHAN_TILES,
   countsNeedShop: false,
-  fetchCounts: ({ tenantId }) => getYizhanOrderCount({ postId: tenantId }),
+  fetchCounts: ({ tenantId, now }) => takeEarly('postCounts', tenantId, now) ?? getYizhanOrderCount({ postId: tenantId }),
 }
 
 /**
@@ -74,7 +75,8 @@ export const YIZHAN_DASHBOARD: GoodsPostDashboardSettings = {
  * was shown.
  */
 export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
-  const { cache } = usePlatform()
+  const platform = usePlatform()
+  const { cache } = platform
   const fetchShop = useShopRecord()
   const shop = shallowRef<dpInfo>()
   const avatar = useShopAvatar(shop)
@@ -86,7 +88,7 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
 
   async function loadCounts(tenantId: number | string, record: dpInfo | undefined): Promise<void> {
     const ticket = ++countTicket
-    const res = await settings.fetchCounts({ tenantId, shop: record })
+    const res = await settings.fetchCounts({ tenantId, shop: record, now: platform.now() })
     if (ticket === countTicket)
       counts.value = res.data ?? {}
   }

@@ -4,6 +4,7 @@ import type { dpInfo, orderSummary } from '@/api/types'
 import { dropShown } from '@/api/report'
 import { usePlatform } from '@/platform'
 import { useShopAvatar } from '@/composables/shop/shopAvatar'
+import { takeEarly } from '@/composables/shop/headStart'
 import { useShopRecord } from '@/composables/shop/shopRecord'
 import { useBusEvent } from '@/composables/useBusEvent'
 
@@ -12,7 +13,8 @@ import { useBusEvent } from '@/composables/useBusEvent'
  * for independently at creation and again on "onShowIndex"; each answer fills only its part.
  */
 export function useJiayouDashboard() {
-  const { cache } = usePlatform()
+  const platform = usePlatform()
+  const { cache } = platform
   const fetchShop = useShopRecord()
   const shop = shallowRef<dpInfo>()
   const today = shallowRef<orderSummary>({})
@@ -22,7 +24,8 @@ export function useJiayouDashboard() {
   function load(): void {
     const id = cache.get('tenantId') ?? ''
     fetchShop(id).then((res) => { shop.value = res.data }, dropShown)
-    getDpOredrSummary({ tenantId: id }).then((res) => {
+    const figures = takeEarly('fuelFigures', id, platform.now()) ?? getDpOredrSummary({ tenantId: id })
+    figures.then((res) => {
       today.value = res.data?.[0] ?? {}
       yesterday.value = res.data?.[1] ?? {}
     }, dropShown)

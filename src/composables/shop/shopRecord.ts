@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue'
 import { inject } from 'vue'
 import { getDpInfo } from '@/api/jiayou'
 import type { ApiResult, dpInfo } from '@/api/types'
+import { takeEarly } from './headStart'
 
 export type FetchShopRecord = (id: number | string) => Promise<ApiResult<dpInfo>>
 
@@ -22,8 +23,9 @@ export function sharedShopRecord(now: () => number = Date.now): { forTab: FetchS
   let last: { id: string, at: number, by: 'tab' | 'part', answer: Promise<ApiResult<dpInfo>>, settled: boolean } | undefined
   const reusable = (id: number | string) => last !== undefined && !last.settled && last.id === String(id) && now() - last.at < SHARE_MS
   const send = (id: number | string, by: 'tab' | 'part') => {
-    const answer = getDpInfo({ id })
-    const mine = { id: String(id), at: now(), by, answer, settled: false }
+    const at = now()
+    const answer = takeEarly('shop', id, at) ?? getDpInfo({ id })
+    const mine = { id: String(id), at, by, answer, settled: false }
     last = mine
     const done = () => { mine.settled = true }
     answer.then(done, done)
