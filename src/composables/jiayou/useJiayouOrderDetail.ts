@@ -4,10 +4,12 @@ import { getShipCommentScore } from '@/api/pingjia'
 import type { orderInfo, shOrderInfo } from '@/api/types'
 import { onLoad, onShow } from '@/platform/navigator'
 import { usePageContext } from '@/platform/navigator/hooks'
+import { reportError } from '@/platform/report'
+import { afterNextPaint } from '@/utils/frame'
 
 /**
  * The refuelling detail's record: the after-sale record for `shorder` "0", else the order,
- * followed by its ship's review score. It is read at every showing, so a return from a page it
+ * followed by its ship's review score once the order is drawn. It is read at every showing, so a return from a page it
  * opened (a review, a contract, an after-sale decision) shows what the server now holds; `reload`
  * does the same after an action of the page's own bar. Only the latest answer is shown.
  */
@@ -31,13 +33,23 @@ export function useJiayouOrderDetail() {
     if (ticket !== latest)
       return
     order.value = o
-    const score = await getShipCommentScore({ receiverAddress: o.receiverAddress ?? '', receiverDetailAddress: o.receiverDetailAddress ?? '' })
-    if (ticket === latest)
-      shipScore.value = Number(score.data) || 0
+    // the score is one figure of the page: asked once the order is drawn, it neither holds up
+    // that drawing nor the page's showing
+    afterNextPaint(() => {
+      if (ticket !== latest)
+        return
+      getShipCommentScore({ receiverAddress: o.receiverAddress ?? '', receiverDetailAddress: o.receiverDetailAddress ?? '' })
+        .then((score) => {
+          if (ticket === latest)
+            shipScore.value = Number(score.data) || 0
+        })
+        // the request layer has told the merchant; the star keeps its last figure
+        .catch(reportError)
+    })
   }
 
   // asked for while the page is being created, before it or the list under it is drawn or
-  // restyled; a failure goes where a failed load goes
+  // restyled; the page is drawn once this settles, and a failure goes where a failed load goes
   const query = usePageContext()?.query ?? {}
   id.value = query.id ?? ''
   shorder.value = query.shorder === '0' ? 0 : 1

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
@@ -30,15 +29,15 @@ describe('refuelling order detail', () => {
     expect(shown(wrapper)).toEqual(['sh-block'])
   })
 
-  it('shorder 1 shows banner and refuelling body; the ship score is 0 until answered, then the answer', async () => {
+  it('shorder 1 shows banner and refuelling body; the ship score, asked once they are drawn, is 0 until answered, then the answer', async () => {
     const { wrapper, server } = await open({ id: '5', shorder: '1' }, { [ORDER]: [order(114)], [SCORE]: [NEVER] })
-    expect(server.last(SCORE)!.query).toEqual({ receiverAddress: '海丰号', receiverDetailAddress: 'MMSI 1' })
     expect(shown(wrapper)).toEqual(['banner', 'refuel-body'])
+    expect(server.last(SCORE)).toBeUndefined()
+    await vi.waitFor(() => expect(server.last(SCORE)?.query).toEqual({ receiverAddress: '海丰号', receiverDetailAddress: 'MMSI 1' }))
     expect(wrapper.get('[data-test=ship-score]').text()).toBe('0')
 
     const again = await open({ id: '5', shorder: '1' }, { [ORDER]: [order(114)], [SCORE]: [env(0, 4.5)] })
-    await flushPromises()
-    expect(again.wrapper.get('[data-test=ship-score]').text()).toBe('4.5')
+    await vi.waitFor(() => expect(again.wrapper.get('[data-test=ship-score]').text()).toBe('4.5'))
   })
 
   it.each([[112, ['banner', 'goods-body']], [999, ['banner']]])('a line-%i order shows %j', async (packageId, blocks) => {
