@@ -194,6 +194,20 @@ describe('live pages', () => {
     expect(s.mounted()).toEqual([A])
   })
 
+  it.each<[string, (host: Element) => Node]>([
+    ['in it', host => host.querySelector('button')!.firstChild!],
+    ['beside it', host => host.parentElement!],
+  ])('drops the caret a tap left %s when a page is pushed over it', async (_name, where) => {
+    const s = setup()
+    await s.nav.relaunch(A)
+    const caret = document.createRange()
+    caret.setStart(where(s.host(A).element), 0)
+    document.getSelection()!.addRange(caret)
+    expect(document.getSelection()!.rangeCount).toBe(1)
+    await s.nav.push(B)
+    expect(document.getSelection()!.rangeCount).toBe(0)
+  })
+
   it('shows a route without a page file as its bar with the route title and nothing else', async () => {
     const s = setup()
     await s.nav.relaunch(A)
