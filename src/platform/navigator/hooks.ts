@@ -5,7 +5,7 @@ import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 export type PageQuery = Record<string, string>
 
 export interface PageHooks {
-  load: ((query: PageQuery) => void)[]
+  load: ((query: PageQuery) => unknown)[]
   show: (() => void)[]
   hide: (() => void)[]
   unload: (() => void)[]
@@ -48,8 +48,11 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   })
 }
 
-/** Runs once, with the query, right after the page is created. */
-export function onLoad(fn: (query: PageQuery) => void): void {
+/**
+ * Runs once, with the query, right after the page is created. A promise it returns (the page's first
+ * answer) keeps a pushed page from being drawn until it settles, for a short while at most.
+ */
+export function onLoad(fn: (query: PageQuery) => unknown): void {
   register('load', fn)
 }
 /** Runs at every showing: when the page opens and whenever the pages above it are popped. */

@@ -10,7 +10,7 @@ import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, sto
 import { setNavigator } from './index'
 import PageStack from './PageStack.vue'
 import type { PageLoader } from './stack'
-import { createPageStack, PAGE_STACK } from './stack'
+import { createPageStack, HOLD_MAX_MS, PAGE_STACK } from './stack'
 import EmptyPage from '@/components/EmptyPage.vue'
 
 const ENTRY: PagePath = 'pages/openpage/openpage'
@@ -194,6 +194,20 @@ describe('live pages', () => {
     expect(s.mounted()).toEqual([A])
   })
 
+  it.each<[string, (host: Element) => Node]>([
+    ['in it', host => host.querySelector('button')!.firstChild!],
+    ['beside it', host => host.parentElement!],
+  ])('drops the caret a tap left %s when a page is pushed over it', async (_name, where) => {
+    const s = setup()
+    await s.nav.relaunch(A)
+    const caret = document.createRange()
+    caret.setStart(where(s.host(A).element), 0)
+    document.getSelection()!.addRange(caret)
+    expect(document.getSelection()!.rangeCount).toBe(1)
+    await s.nav.push(B)
+    expect(document.getSelection()!.rangeCount).toBe(0)
+  })
+
   it('shows a route without a page file as its bar with the route title and nothing else', async () => {
     const s = setup()
     await s.nav.relaunch(A)
@@ -374,5 +388,90 @@ describe('pull-down refresh and reach bottom', () => {
     scrollTo(900)
     scrollTo(1200)
     expect(bottoms()).toBe(2)
+  })
+})
+
+describe('a pushed page waiting for its first answer', () => {
+  /** A page whose load hands back the promise of its first answer, settled by the test. */
+  function answering() {
+    let settle: { resolve: () => void, reject: (e: Error) => void } | undefined
+    const Page = defineComponent({
+      setup() {
+        onLoad(() => new Promise<void>((resolve, reject) => { settle = { resolve, reject } }))
+        return () => h('p', 'detail')
+      },
+    })
+    return { Page, settle: () => settle! }
+  }
+
+  function withDetail(Page: Component, onError?: (e: unknown) => void) {
+    const table = new Map<string, Component>([[C, Page]])
+    return setup({ loader: async p => table.get(p) ?? loggingPage(NAMES[p] ?? p, [], {}), onError })
+  }
+
+  it.each<[string, (settle: ReturnType<ReturnType<typeof answering>['settle']>) => void, string[]]>([
+    ['shows once its answer is in', s => s.resolve(), []],
+    ['shows when its answer failed, the failure reported', s => s.reject(new Error('refused')), ['refused']],
+  ])('stays undrawn over the page it was pushed on and %s', async (_name, finish, reported) => {
+    const { Page, settle } = answering()
+    const errors: unknown[] = []
+    const s = withDetail(Page, e => errors.push(e))
+    await s.nav.switchTab(T2)
+    await s.nav.push(C)
+    await flushPromises()
+    // mounted, so its request is out, but the list is still the page drawn
+    expect(s.mounted()).toEqual([T2, C])
+    expect(s.visible()).toEqual([T2])
+    expect(s.host(C).attributes('aria-hidden')).toBe('true')
+    expect(s.nav.currentPath()).toBe(C)
+
+    finish(settle())
+    await flushPromises()
+    expect(s.visible()).toEqual([C])
+    expect(errors.map(e => (e as Error).message)).toEqual(reported)
+  })
+
+  it('shows in its loading state when its answer is slower than the cap', async () => {
+    vi.useFakeTimers()
+    try {
+      const { Page } = answering()
+      const s = withDetail(Page)
+      await s.nav.relaunch(A)
+      await s.nav.push(C)
+      await vi.advanceTimersByTimeAsync(HOLD_MAX_MS - 1)
+      expect(s.visible()).toEqual([A])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(s.visible()).toEqual([C])
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[string, Step]>([
+    ['redirect', n => n.redirect(C)],
+    ['relaunch', n => n.relaunch(C)],
+  ])('is drawn at once where nothing stays under it (%s)', async (_name, step) => {
+    const { Page } = answering()
+    const s = withDetail(Page)
+    await s.nav.relaunch(A)
+    await step(s.nav)
+    await flushPromises()
+    expect(s.visible()).toEqual([C])
+  })
+
+  it('a back while it waits leaves the page under it drawn, as it was', async () => {
+    const { Page, settle } = answering()
+    const s = withDetail(Page)
+    await s.nav.relaunch(A)
+    await s.wrapper.get('[data-test=A-count]').trigger('click')
+    await s.nav.push(C)
+    s.nav.back()
+    await flushPromises()
+    settle().resolve()
+    await flushPromises()
+    expect(s.mounted()).toEqual([A])
+    expect(s.visible()).toEqual([A])
+    expect(s.wrapper.get('[data-test=A-count]').text()).toBe('1')
   })
 })

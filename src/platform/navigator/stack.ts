@@ -22,6 +22,8 @@ export interface StackPage {
   readonly ctx: PageContext
   /** The pull-down refresh indicator is running. */
   refreshing: boolean
+  /** Pushed, but not drawn yet: the page under it stays shown until its first load settles. */
+  held: boolean
 }
 
 export interface PageStackOptions {
@@ -39,9 +41,11 @@ export interface PageStack {
   readonly placeholder: Component<{ title: string }> | undefined
   /** Bottom to top; the bottom page may be a tab. */
   readonly pages: readonly StackPage[]
-  /** Every live page in the order of creation (tabs off the stack included); only `top` is shown. */
+  /** Every live page in the order of creation (tabs off the stack included); only `shown` is drawn. */
   readonly alive: readonly StackPage[]
   readonly top: ComputedRef<StackPage | undefined>
+  /** The page drawn: the top one, or the one under a pushed page still held. */
+  readonly shown: ComputedRef<StackPage | undefined>
   /** Opens the entry page; whatever the address said before is ignored. */
   start(): Promise<void>
   /** The merchant pulled the page down far enough: runs its pull-down hooks. */
@@ -63,6 +67,9 @@ export function usePageStack(): PageStack {
 
 type SimpleHook = Exclude<keyof PageHooks, 'load'>
 
+/** The longest a pushed page waits, hidden, for its first load before it shows in its loading state. */
+export const HOLD_MAX_MS = 100
+
 /**
  * The page stack behind the navigator. Hook order:
  * - push B over A: A.hide, B.load, B.show
@@ -71,6 +78,10 @@ type SimpleHook = Exclude<keyof PageHooks, 'load'>
  * - switchTab from a page P over tab T1 to T2: P.hide, P.unload, T2.load (first time only), T2.show
  * - relaunch: the top page's hide, then unload of every live page (tabs too), then the new page's load, show
  * Operations run one after another in the order they were asked for.
+ *
+ * A pushed page whose load hooks return promises is held: the page under it stays drawn until they
+ * settle (or `HOLD_MAX_MS` passes), so the new page is drawn once, with its first answer in, and
+ * not first bare and then again a frame later.
  */
 export function createPageStack(opts: PageStackOptions): PageStack {
   const { loader, history } = opts
@@ -78,6 +89,13 @@ export function createPageStack(opts: PageStackOptions): PageStack {
   const pages = shallowReactive<StackPage[]>([])
   const alive = shallowReactive<StackPage[]>([])
   const top = computed(() => pages[pages.length - 1])
+  const shown = computed(() => {
+    for (let i = pages.length - 1; i >= 0; i--) {
+      if (!pages[i]!.held)
+        return pages[i]
+    }
+    return undefined
+  })
   let seq = 0
   // browser entry we are on: 0 the guard, n the n-th page (kept equal to pages.length)
   let depth = 0
@@ -114,8 +132,22 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     if (page)
       [...page.ctx.hooks[kind]].forEach(fn => call(fn))
   }
-  function fireLoad(page: StackPage): void {
-    [...page.ctx.hooks.load].forEach(fn => call(fn, page.ctx.query))
+  /** Runs the load hooks; returns the promises they gave back. */
+  function fireLoad(page: StackPage): Promise<unknown>[] {
+    const pending: Promise<unknown>[] = []
+    for (const fn of [...page.ctx.hooks.load]) {
+      try {
+        const r = fn(page.ctx.query) as unknown
+        if (r instanceof Promise) {
+          r.catch(onError)
+          pending.push(r)
+        }
+      }
+      catch (e) {
+        onError(e)
+      }
+    }
+    return pending
   }
 
   function route(target: string, query?: QueryInput): { path: PagePath, entry: PageEntry, query: PageQuery } {
@@ -143,17 +175,38 @@ export function createPageStack(opts: PageStackOptions): PageStack {
         stopPullDownRefresh: () => { page.refreshing = false },
       },
       refreshing: false,
+      held: false,
     })
     return page
   }
 
-  /** Puts a new page on the top, waits for it to be drawn (its setup registers the hooks), loads and shows it. */
-  async function open(page: StackPage): Promise<void> {
+  /**
+   * Puts a new page on the top, waits for it to be mounted (its setup registers the hooks), loads
+   * and shows it. With `hold` the page is kept from being drawn until its first load settles.
+   */
+  async function open(page: StackPage, hold = false): Promise<void> {
+    page.held = hold
     pages.push(page)
     alive.push(page)
     await nextTick()
-    fireLoad(page)
+    const loading = fireLoad(page)
     fire(page, 'show')
+    if (hold)
+      release(page, loading)
+  }
+
+  /** Shows a held page once its loads settle, failed ones too, or at the cap, whichever is first. */
+  function release(page: StackPage, loading: Promise<unknown>[]): void {
+    if (!loading.length) {
+      page.held = false
+      return
+    }
+    const timer = setTimeout(show, HOLD_MAX_MS)
+    function show() {
+      clearTimeout(timer)
+      page.held = false
+    }
+    void Promise.allSettled(loading).then(show)
   }
 
   function close(page: StackPage): void {
@@ -225,8 +278,10 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     if (r.entry.isTabBar)
       return switchTab(r.path as TabPath)
     const page = await create(r.path, r.entry, r.query)
-    fire(top.value, 'hide')
-    await open(page)
+    const under = top.value
+    fire(under, 'hide')
+    // held only over another page, so that something stays drawn meanwhile
+    await open(page, under !== undefined)
     if (history)
       history.push(++depth, r.path)
   }
@@ -321,6 +376,7 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     pages,
     alive,
     top,
+    shown,
     start: () => navigator.relaunch(ENTRY_PAGE),
     pullDown(page) {
       if (page.refreshing || !page.entry.pullDownRefresh)

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/bus'
 import { setupHttp } from '~test/http-helpers'
 import { mountPage } from '~test/mount-page'
@@ -16,8 +15,8 @@ beforeEach(() => bus.reset())
 
 async function open(query: Record<string, string>, script: Record<string, unknown[]>) {
   const http = setupHttp(script, { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7, packageId: 114 })
-  const { wrapper } = await mountPage(OrderInfo, { query })
-  return { ...http, wrapper }
+  const { wrapper, page } = await mountPage(OrderInfo, { query })
+  return { ...http, wrapper, page }
 }
 
 const shown = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
@@ -30,19 +29,32 @@ describe('refuelling order detail', () => {
     expect(shown(wrapper)).toEqual(['sh-block'])
   })
 
-  it('shorder 1 shows banner and refuelling body; the ship score is 0 until answered, then the answer', async () => {
+  it('shorder 1 shows banner and refuelling body; the ship score, asked once they are drawn, is 0 until answered, then the answer', async () => {
     const { wrapper, server } = await open({ id: '5', shorder: '1' }, { [ORDER]: [order(114)], [SCORE]: [NEVER] })
-    expect(server.last(SCORE)!.query).toEqual({ receiverAddress: '海丰号', receiverDetailAddress: 'MMSI 1' })
     expect(shown(wrapper)).toEqual(['banner', 'refuel-body'])
+    expect(server.last(SCORE)).toBeUndefined()
+    await vi.waitFor(() => expect(server.last(SCORE)?.query).toEqual({ receiverAddress: '海丰号', receiverDetailAddress: 'MMSI 1' }))
     expect(wrapper.get('[data-test=ship-score]').text()).toBe('0')
 
     const again = await open({ id: '5', shorder: '1' }, { [ORDER]: [order(114)], [SCORE]: [env(0, 4.5)] })
-    await flushPromises()
-    expect(again.wrapper.get('[data-test=ship-score]').text()).toBe('4.5')
+    await vi.waitFor(() => expect(again.wrapper.get('[data-test=ship-score]').text()).toBe('4.5'))
   })
 
   it.each([[112, ['banner', 'goods-body']], [999, ['banner']]])('a line-%i order shows %j', async (packageId, blocks) => {
     const { wrapper } = await open({ id: '5', shorder: '1' }, { [ORDER]: [order(packageId)], [SCORE]: [env(0, 0)], 'GET /system/tenant/get': [env(0, { id: 7 })] })
     expect(shown(wrapper)).toEqual(blocks)
+  })
+
+  it.each<[string, Record<string, string>, string, unknown[], number]>([
+    ['an order read the same', { id: '5', shorder: '1' }, ORDER, [order(114), order(114)], 0],
+    ['an order whose state moved on', { id: '5', shorder: '1' }, ORDER, [order(114), env(0, { id: 5, status: 40, packageId: 114, items: [] })], 1],
+    ['an after-sale record whose state moved on', { id: '8', shorder: '0' }, AFTER_SALE, [env(0, { id: 8, status: 10, items: [] }), env(0, { id: 8, status: 20, items: [] })], 1],
+  ])('shown again, %s is told to the order lists that many times', async (_name, query, route, answers, told) => {
+    const { page } = await open(query, { [route]: answers, [SCORE]: [env(0, 0)] })
+    let heard = 0
+    bus.on('UpdataOrder', () => heard++)
+    await page.show()
+    await page.show()
+    expect(heard).toBe(told)
   })
 })
