@@ -340,10 +340,52 @@ async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> 
   return took
 }
 
+/**
+ * Scrolls the order list as a finger does until it holds `n` rows; the time from each scroll to
+ * the next page drawn, in order.
+ */
+async function scrollTo(page: Page, n: number, dots = false): Promise<number[]> {
+  const rows = page.locator(`.page-host[data-route="${LIST}"] [data-test=row]`)
+  const pages: number[] = []
+  while (await rows.count() < n) {
+    const took = await page.evaluate(async ({ sel }) => {
+      const host = document.querySelector(`.page-host[data-route="${sel}"]`) as HTMLElement
+      const n = host.querySelectorAll('[data-test=row]').length
+      // scroll as a finger does: near the end, then to it
+      host.scrollTop = host.scrollHeight - host.clientHeight - 300
+      await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)))
+      const start = performance.now()
+      host.scrollTop = host.scrollHeight
+      return new Promise<number>((done) => {
+        const frame = () => {
+          // the whole next page (10 rows) is in
+          if (host.querySelectorAll('[data-test=row]').length >= n + 10) {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => done(performance.now() - start)
+            ch.port2.postMessage(0)
+            return
+          }
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+    }, { sel: LIST })
+    pages.push(took)
+    if (dots)
+      process.stdout.write('.')
+  }
+  return pages
+}
+
 /** `PUSH_SAMPLES` pushes of the same row, back to the list after each. */
-async function pushSamples(page: Page, which: 'first' | 'last'): Promise<number[]> {
+async function pushSamples(page: Page, which: 'first' | 'last', rows?: number): Promise<number[]> {
   const took: number[] = []
   for (let i = 0; i < PUSH_SAMPLES; i++) {
+    // the order tab reads its list again from page 1 at every showing: scrolled out again first
+    if (rows && i > 0) {
+      await scrollTo(page, rows)
+      await page.waitForTimeout(500)
+    }
     took.push(await pushDetail(page, which))
     await back(page)
   }
@@ -368,7 +410,6 @@ async function longList(browser: Browser, server: RunningServer, url: string): P
     await page.locator('[data-test=tab-1]').click()
     // the "全部" tab lists every order
     await page.locator(`.page-host[data-route="${LIST}"] [data-test=tabs] .van-tab`).last().click()
-    const rows = page.locator(`.page-host[data-route="${LIST}"] [data-test=row]`)
     await page.waitForFunction(sel => document.querySelectorAll(sel).length >= 10, `.page-host[data-route="${LIST}"] [data-test=row]`)
     await page.waitForTimeout(500)
 
@@ -377,34 +418,8 @@ async function longList(browser: Browser, server: RunningServer, url: string): P
     await back(page)
     const detailFrom10 = await pushSamples(page, 'first')
 
-    const pages: number[] = []
     const t0 = await page.evaluate(() => performance.now())
-    while (await rows.count() < 500) {
-      const took = await page.evaluate(async ({ sel }) => {
-        const host = document.querySelector(`.page-host[data-route="${sel}"]`) as HTMLElement
-        const n = host.querySelectorAll('[data-test=row]').length
-        // scroll as a finger does: near the end, then to it
-        host.scrollTop = host.scrollHeight - host.clientHeight - 300
-        await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)))
-        const start = performance.now()
-        host.scrollTop = host.scrollHeight
-        return new Promise<number>((done) => {
-          const frame = () => {
-            // the whole next page (10 rows) is in
-            if (host.querySelectorAll('[data-test=row]').length >= n + 10) {
-              const ch = new MessageChannel()
-              ch.port1.onmessage = () => done(performance.now() - start)
-              ch.port2.postMessage(0)
-              return
-            }
-            requestAnimationFrame(frame)
-          }
-          requestAnimationFrame(frame)
-        })
-      }, { sel: LIST })
-      pages.push(took)
-      process.stdout.write('.')
-    }
+    const pages = await scrollTo(page, 500, true)
     process.stdout.write('\n')
     const tasks = await page.evaluate(from => (window as unknown as ProbeWindow).__bench.longTasks.filter(([s]) => s >= from).map(([, d]) => d), t0)
     await page.waitForTimeout(500)
@@ -412,7 +427,7 @@ async function longList(browser: Browser, server: RunningServer, url: string): P
     const heap = await cdp.send('Runtime.getHeapUsage')
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
 
-    const detailFrom500 = await pushSamples(page, 'last')
+    const detailFrom500 = await pushSamples(page, 'last', 500)
     return {
       pageMedian: median(pages),
       pageMax: Math.max(...pages),

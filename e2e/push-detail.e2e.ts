@@ -47,24 +47,6 @@ async function tapRow(page: Page, index: number) {
 }
 
 describe('a row pushes its order detail', () => {
-  it('back from the detail finds the list scrolled where it was, with the same rows', async () => {
-    const page = await e2e.newPhonePage()
-    await orderList(page, 30)
-    await rows(page).nth(22).scrollIntoViewIfNeeded()
-    const before = await listHost(page).evaluate(el => ({ top: el.scrollTop, rows: el.querySelectorAll('[data-test=row]').length }))
-    expect(before.top).toBeGreaterThan(0)
-
-    await tapRow(page, 22)
-    await expect.poll(() => detailHost(page).isVisible()).toBe(true)
-    await expect.poll(() => detailHost(page).textContent()).toMatch(/\d{10,}/)
-    expect(await listHost(page).isVisible()).toBe(false)
-
-    await page.evaluate(() => history.back())
-    await expect.poll(() => listHost(page).isVisible()).toBe(true)
-    await expect.poll(() => listHost(page).evaluate(el => ({ top: el.scrollTop, rows: el.querySelectorAll('[data-test=row]').length }))).toEqual(before)
-    expect(await detailHost(page).count()).toBe(0)
-  })
-
   it('two quick taps on a row push one detail with one request', async () => {
     const page = await e2e.newPhonePage()
     await orderList(page)

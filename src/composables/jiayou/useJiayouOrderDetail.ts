@@ -1,20 +1,17 @@
 import { shallowRef } from 'vue'
 import { getDpOrderInfo, getShrOrderItemInfo } from '@/api/jiayou'
 import { getShipCommentScore } from '@/api/pingjia'
+import { dropShown } from '@/api/report'
 import type { orderInfo, shOrderInfo } from '@/api/types'
-import { bus } from '@/platform/bus'
 import { onLoad, onShow } from '@/platform/navigator'
 import { usePageContext } from '@/platform/navigator/hooks'
-import { reportError } from '@/platform/report'
 import { afterNextPaint } from '@/utils/frame'
 
 /**
  * The refuelling detail's record: the after-sale record for `shorder` "0", else the order,
  * followed by its ship's review score once the order is drawn. It is read at every showing, so a
  * return from a page it opened (a review, a contract, an after-sale decision) shows what the server now holds; `reload`
- * does the same after an action of the page's own bar. Only the latest answer is shown. A record
- * read again that differs from the one shown is told with "UpdataOrder", so that the list under
- * the page does not keep a row that is no longer true.
+ * does the same after an action of the page's own bar. Only the latest answer is shown.
  */
 export function useJiayouOrderDetail() {
   const id = shallowRef('')
@@ -24,25 +21,18 @@ export function useJiayouOrderDetail() {
   const shipScore = shallowRef(0)
   let latest = 0
 
-  /** The record read again; one that is no longer what was shown is told to the order lists. */
-  function told<T extends { id: number }>(shown: T, read: T): T {
-    if (shown.id && JSON.stringify(shown) !== JSON.stringify(read))
-      bus.emit('UpdataOrder')
-    return read
-  }
-
   async function reload(): Promise<void> {
     const ticket = ++latest
     if (shorder.value === 0) {
       const res = await getShrOrderItemInfo({ id: id.value })
       if (ticket === latest)
-        afterSale.value = told(afterSale.value, res.data)
+        afterSale.value = res.data
       return
     }
     const o = (await getDpOrderInfo({ id: id.value })).data
     if (ticket !== latest)
       return
-    order.value = told(order.value, o)
+    order.value = o
     // the score is one figure of the page: asked once the order is drawn, it neither holds up
     // that drawing nor the page's showing
     afterNextPaint(() => {
@@ -54,7 +44,7 @@ export function useJiayouOrderDetail() {
             shipScore.value = Number(score.data) || 0
         })
         // the request layer has told the merchant; the star keeps its last figure
-        .catch(reportError)
+        .catch(dropShown)
     })
   }
 

@@ -62,20 +62,8 @@ export function useJiayouOrderList() {
     void list.loadMore()
   }
 
-  // Back from a detail opened here, the list is as it was left, its rows and its offset with it,
-  // unless an order changed meanwhile; any other showing of the tab starts again from page 1.
-  let returning = false
-  let changed = false
   function open(row: { id: number }): void {
-    returning = true
-    changed = false
     void nav.push(DETAIL, { id: row.id, shorder: tab.value.shorder })
-  }
-  function onShown(): void {
-    const keep = returning && !changed
-    returning = false
-    if (!keep)
-      void list.reload(10)
   }
   // the detail's code is ready before the first tap on a row
   const stopWarm = watch(() => list.rows.value.length > 0, (some) => {
@@ -85,8 +73,7 @@ export function useJiayouOrderList() {
     stopWarm()
   })
 
-  useBusEvent('onShowOrderList', onShown)
-  useBusEvent('UpdataOrder', () => { changed = true }, { exclusive: false })
+  useBusEvent('onShowOrderList', () => void list.reload(10))
   useBusEvent('onReachBottom', nextPage, { exclusive: false })
 
   return { ...list, status, active, tab, select, nextPage, open }

@@ -112,29 +112,6 @@ describe('refuelling order list paging', () => {
     expect(wrapper.find('.van-tab--active').text()).toBe('待确认')
   })
 
-  it.each<[string, () => void, string[], number]>([
-    ['as it was left, asking nothing', () => {}, ['1', '2'], 12],
-    ['from page 1 once an order changed meanwhile', () => bus.emit('UpdataOrder'), ['1', '2', '1'], 10],
-  ])('back from a detail opened from a row, the list is %s', async (_name, meanwhile, pages, rowsAfter) => {
-    const first = Array.from({ length: 10 }, (_, i) => order(i + 1))
-    const { wrapper, server, navi } = await open({ [ORDERS]: [page(first, 12), page([order(11), order(12)], 12), page(first, 12)] })
-    bus.emit('onReachBottom')
-    await flushPromises()
-    await wrapper.findAll('[data-test=row]')[11]!.trigger('click')
-    expect(navi.calls.map(c => c.query)).toEqual([{ id: 12, shorder: 1 }])
-    meanwhile()
-    bus.emit('onShowOrderList')
-    await flushPromises()
-    expect(server.callsOf(ORDERS).map(c => c.query.pageNo)).toEqual(pages)
-    expect(wrapper.findAll('[data-test=row]')).toHaveLength(rowsAfter)
-
-    // the next showing that is no return from a row starts from page 1 again
-    bus.emit('onShowOrderList')
-    await flushPromises()
-    expect(server.callsOf(ORDERS).at(-1)!.query.pageNo).toBe('1')
-    expect(server.callsOf(ORDERS)).toHaveLength(pages.length + 1)
-  })
-
   it('a refused page keeps the rows held', async () => {
     const { wrapper } = await open({ [ORDERS]: [page([order(1)], 5), env(500)] })
     bus.emit('onReachBottom')

@@ -44,17 +44,4 @@ describe('refuelling order detail', () => {
     const { wrapper } = await open({ id: '5', shorder: '1' }, { [ORDER]: [order(packageId)], [SCORE]: [env(0, 0)], 'GET /system/tenant/get': [env(0, { id: 7 })] })
     expect(shown(wrapper)).toEqual(blocks)
   })
-
-  it.each<[string, Record<string, string>, string, unknown[], number]>([
-    ['an order read the same', { id: '5', shorder: '1' }, ORDER, [order(114), order(114)], 0],
-    ['an order whose state moved on', { id: '5', shorder: '1' }, ORDER, [order(114), env(0, { id: 5, status: 40, packageId: 114, items: [] })], 1],
-    ['an after-sale record whose state moved on', { id: '8', shorder: '0' }, AFTER_SALE, [env(0, { id: 8, status: 10, items: [] }), env(0, { id: 8, status: 20, items: [] })], 1],
-  ])('shown again, %s is told to the order lists that many times', async (_name, query, route, answers, told) => {
-    const { page } = await open(query, { [route]: answers, [SCORE]: [env(0, 0)] })
-    let heard = 0
-    bus.on('UpdataOrder', () => heard++)
-    await page.show()
-    await page.show()
-    expect(heard).toBe(told)
-  })
 })
