@@ -200,12 +200,26 @@ describe('live pages', () => {
   ])('drops the caret a tap left %s when a page is pushed over it', async (_name, where) => {
     const s = setup()
     await s.nav.relaunch(A)
+    // as a tap on text does: the selection starts, then the caret is put
+    where(s.host(A).element).dispatchEvent(new Event('selectstart', { bubbles: true, cancelable: true }))
     const caret = document.createRange()
     caret.setStart(where(s.host(A).element), 0)
     document.getSelection()!.addRange(caret)
     expect(document.getSelection()!.rangeCount).toBe(1)
     await s.nav.push(B)
     expect(document.getSelection()!.rangeCount).toBe(0)
+  })
+
+  it('reads nothing of the selection when none was started: a read lays out the whole document', async () => {
+    const s = setup()
+    await s.nav.relaunch(A)
+    await s.nav.push(B)
+    const read = vi.spyOn(document, 'getSelection')
+    await s.nav.push(C)
+    s.nav.back()
+    await flushPromises()
+    expect(read).not.toHaveBeenCalled()
+    read.mockRestore()
   })
 
   it('shows a route without a page file as its bar with the route title and nothing else', async () => {
