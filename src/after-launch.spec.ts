@@ -33,6 +33,6 @@ describe('after the launch page', () => {
   it('signed in: the home\'s first requests leave at once, for the cached shop and line', () => {
     installFakePlatform({ cache: { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7, packageId: 114 } })
     installAfterLaunch(createApp(Root))
-    expect(early.startHomeRequests).toHaveBeenCalledWith('7', 'jiayou', expect.any(Number))
+    expect(early.startHomeRequests).toHaveBeenCalledWith('7', 'jiayou')
   })
 })

@@ -36,7 +36,7 @@ export function installAfterLaunch(app: App): { routeLoader: typeof routeLoader 
   if (session.isSignedIn()) {
     // the home's answers travel while the rest starts and the tab is set up
     const { cache } = platform()
-    startHomeRequests(String(cache.get('tenantId') ?? ''), lineOf(cache.get('packageId')), platform().now())
+    startHomeRequests(String(cache.get('tenantId') ?? ''), lineOf(cache.get('packageId')))
   }
   trackTapSide()
   void onAppLaunch()

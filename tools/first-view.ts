@@ -3,24 +3,11 @@
 // are fetched together with the entry instead of one round trip after it has run.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { ChunkInfo } from './sub-package-prefetch.ts'
+import { chunkGraph } from './sub-package-prefetch.ts'
 
 /** The files of the chunks named `names`, with what they import and their styles, that the entry does not load. */
 function earlyFiles(bundle: Record<string, ChunkInfo & { name?: string }>, names: readonly string[]): { js: string[], css: string[] } {
-  const chunks = Object.values(bundle).filter(c => c.type === 'chunk')
-  const byFile = new Map(chunks.map(c => [c.fileName, c]))
-  const closure = (starts: ChunkInfo[]) => {
-    const js = new Set<string>()
-    const css = new Set<string>()
-    const walk = (c: ChunkInfo | undefined) => {
-      if (!c || js.has(c.fileName))
-        return
-      js.add(c.fileName)
-      for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-      c.imports?.forEach(f => walk(byFile.get(f)))
-    }
-    starts.forEach(walk)
-    return { js, css }
-  }
+  const { chunks, closure } = chunkGraph(bundle)
   const entry = closure(chunks.filter(c => c.isEntry))
   const early = closure(chunks.filter(c => c.name !== undefined && names.includes(c.name)))
   return {

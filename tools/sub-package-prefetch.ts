@@ -17,25 +17,36 @@ export interface ChunkInfo {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export function subPackageFiles(bundle: Record<string, ChunkInfo>, folders: readonly string[], early?: RegExp): string[] {
+/** The chunks of the bundle, and the closure of some of them: their files, what they import, and the styles of all. */
+export function chunkGraph<C extends ChunkInfo>(bundle: Record<string, C>) {
   const chunks = Object.values(bundle).filter(c => c.type === 'chunk')
   const byFile = new Map(chunks.map(c => [c.fileName, c]))
-  const closure = (starts: ChunkInfo[]) => {
-    const seen = new Set<string>()
-    const walk = (c: ChunkInfo | undefined) => {
-      if (!c || seen.has(c.fileName))
+  const closure = (starts: C[]): { js: Set<string>, css: Set<string> } => {
+    const js = new Set<string>()
+    const css = new Set<string>()
+    const walk = (c: C | undefined) => {
+      if (!c || js.has(c.fileName))
         return
-      seen.add(c.fileName)
-      for (const css of c.viteMetadata?.importedCss ?? []) seen.add(css)
+      js.add(c.fileName)
+      for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
       c.imports?.forEach(f => walk(byFile.get(f)))
     }
     starts.forEach(walk)
-    return seen
+    return { js, css }
   }
-  const first = closure(chunks.filter(c => c.isEntry || (early && c.moduleIds?.some(id => early.test(id)))))
+  return { chunks, closure }
+}
+
+export function subPackageFiles(bundle: Record<string, ChunkInfo>, folders: readonly string[], early?: RegExp): string[] {
+  const { chunks, closure } = chunkGraph(bundle)
+  const files = (starts: ChunkInfo[]) => {
+    const { js, css } = closure(starts)
+    return new Set([...js, ...css])
+  }
+  const first = files(chunks.filter(c => c.isEntry || (early && c.moduleIds?.some(id => early.test(id)))))
   const inFolder = (id: string) => folders.some(f => id.replace(/\\/g, '/').includes(`/src/pages/${f}/`))
   const pages = chunks.filter(c => c.isDynamicEntry && c.facadeModuleId && inFolder(c.facadeModuleId))
-  return [...closure(pages)].filter(f => !first.has(f)).sort()
+  return [...files(pages)].filter(f => !first.has(f)).sort()
 }
 
 export function subPackagePrefetchList(folders: readonly string[], early?: RegExp): Plugin {

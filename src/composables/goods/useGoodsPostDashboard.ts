@@ -30,7 +30,7 @@ export interface GoodsPostDashboardSettings {
   tiles: readonly DashboardTile[]
   /** True: the counters are asked for with the shop record just fetched, so they wait for it. */
   countsNeedShop: boolean
-  fetchCounts: (ctx: { tenantId: number | string, shop: dpInfo | undefined, now: number }) => Promise<ApiResult<DpOrdercount>>
+  fetchCounts: (ctx: { tenantId: number | string, shop: dpInfo | undefined }) => Promise<ApiResult<DpOrdercount>>
 }
 
 export const SXPJ_DASHBOARD: GoodsPostDashboardSettings = {
@@ -65,7 +65,7 @@ export const YIZHAN_DASHBOARD: GoodsPostDashboardSettings = {
   ],
   tiles: YIZHAN_TILES,
   countsNeedShop: false,
-  fetchCounts: ({ tenantId, now }) => takeEarly('postCounts', tenantId, now) ?? getYizhanOrderCount({ postId: tenantId }),
+  fetchCounts: ({ tenantId }) => takeEarly('postCounts', tenantId) ?? getYizhanOrderCount({ postId: tenantId }),
 }
 
 /**
@@ -75,8 +75,7 @@ export const YIZHAN_DASHBOARD: GoodsPostDashboardSettings = {
  * was shown.
  */
 export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
-  const platform = usePlatform()
-  const { cache } = platform
+  const { cache } = usePlatform()
   const fetchShop = useShopRecord()
   const shop = shallowRef<dpInfo>()
   const avatar = useShopAvatar(shop)
@@ -88,7 +87,7 @@ export function useGoodsPostDashboard(settings: GoodsPostDashboardSettings) {
 
   async function loadCounts(tenantId: number | string, record: dpInfo | undefined): Promise<void> {
     const ticket = ++countTicket
-    const res = await settings.fetchCounts({ tenantId, shop: record, now: platform.now() })
+    const res = await settings.fetchCounts({ tenantId, shop: record })
     if (ticket === countTicket)
       counts.value = res.data ?? {}
   }

@@ -13,8 +13,7 @@ import { useBusEvent } from '@/composables/useBusEvent'
  * for independently at creation and again on "onShowIndex"; each answer fills only its part.
  */
 export function useJiayouDashboard() {
-  const platform = usePlatform()
-  const { cache } = platform
+  const { cache } = usePlatform()
   const fetchShop = useShopRecord()
   const shop = shallowRef<dpInfo>()
   const today = shallowRef<orderSummary>({})
@@ -24,7 +23,7 @@ export function useJiayouDashboard() {
   function load(): void {
     const id = cache.get('tenantId') ?? ''
     fetchShop(id).then((res) => { shop.value = res.data }, dropShown)
-    const figures = takeEarly('fuelFigures', id, platform.now()) ?? getDpOredrSummary({ tenantId: id })
+    const figures = takeEarly('fuelFigures', id) ?? getDpOredrSummary({ tenantId: id })
     figures.then((res) => {
       today.value = res.data?.[0] ?? {}
       yesterday.value = res.data?.[1] ?? {}

@@ -3,15 +3,16 @@ import { getDpOrderInfo, getShrOrderItemInfo } from '@/api/jiayou'
 import { getShipCommentScore } from '@/api/pingjia'
 import { dropShown } from '@/api/report'
 import type { orderInfo, shOrderInfo } from '@/api/types'
+import { afterNextPaint } from '@/platform/frame'
 import { onLoad, onShow } from '@/platform/navigator'
 import { usePageContext } from '@/platform/navigator/hooks'
-import { afterNextPaint } from '@/utils/frame'
 
 /**
  * The refuelling detail's record: the after-sale record for `shorder` "0", else the order,
  * followed by its ship's review score once the order is drawn. It is read at every showing, so a
- * return from a page it opened (a review, a contract, an after-sale decision) shows what the server now holds; `reload`
- * does the same after an action of the page's own bar. Only the latest answer is shown.
+ * return from a page it opened (a review, a contract, an after-sale decision) shows what the
+ * server now holds; `reload` does the same after an action of the page's own bar. Only the latest
+ * answer is shown.
  */
 export function useJiayouOrderDetail() {
   const id = shallowRef('')

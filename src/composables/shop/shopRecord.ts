@@ -23,9 +23,8 @@ export function sharedShopRecord(now: () => number = Date.now): { forTab: FetchS
   let last: { id: string, at: number, by: 'tab' | 'part', answer: Promise<ApiResult<dpInfo>>, settled: boolean } | undefined
   const reusable = (id: number | string) => last !== undefined && !last.settled && last.id === String(id) && now() - last.at < SHARE_MS
   const send = (id: number | string, by: 'tab' | 'part') => {
-    const at = now()
-    const answer = takeEarly('shop', id, at) ?? getDpInfo({ id })
-    const mine = { id: String(id), at, by, answer, settled: false }
+    const answer = takeEarly('shop', id) ?? getDpInfo({ id })
+    const mine = { id: String(id), at: now(), by, answer, settled: false }
     last = mine
     const done = () => { mine.settled = true }
     answer.then(done, done)

@@ -24,7 +24,7 @@ function launch(packageId: number, script: Record<string, unknown[]> = {}) {
     [GOODS]: [env(0, { allOrder: 5 })],
     ...script,
   }, { AccessToken: 't1', RefreshToken: 'r1', tenantId: 7, packageId })
-  startHomeRequests('7', lineOf(packageId), http.fake.platform.now())
+  startHomeRequests('7', lineOf(packageId))
   return http
 }
 

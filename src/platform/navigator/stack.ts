@@ -118,15 +118,19 @@ export function createPageStack(opts: PageStackOptions): PageStack {
     return run
   }
 
-  function call(fn: (...a: never[]) => unknown, ...args: unknown[]): void {
+  /** Runs a hook; its failure goes to `onError`. Returns the promise it gave back, if any. */
+  function call(fn: (...a: never[]) => unknown, ...args: unknown[]): Promise<unknown> | undefined {
     try {
       const r = (fn as (...a: unknown[]) => unknown)(...args)
-      if (r instanceof Promise)
+      if (r instanceof Promise) {
         r.catch(onError)
+        return r
+      }
     }
     catch (e) {
       onError(e)
     }
+    return undefined
   }
   function fire(page: StackPage | undefined, kind: SimpleHook): void {
     if (page)
@@ -134,20 +138,7 @@ export function createPageStack(opts: PageStackOptions): PageStack {
   }
   /** Runs the load hooks; returns the promises they gave back. */
   function fireLoad(page: StackPage): Promise<unknown>[] {
-    const pending: Promise<unknown>[] = []
-    for (const fn of [...page.ctx.hooks.load]) {
-      try {
-        const r = fn(page.ctx.query) as unknown
-        if (r instanceof Promise) {
-          r.catch(onError)
-          pending.push(r)
-        }
-      }
-      catch (e) {
-        onError(e)
-      }
-    }
-    return pending
+    return [...page.ctx.hooks.load].map(fn => call(fn, page.ctx.query)).filter(p => p !== undefined)
   }
 
   function route(target: string, query?: QueryInput): { path: PagePath, entry: PageEntry, query: PageQuery } {
