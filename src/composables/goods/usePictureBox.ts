@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { uploadFile } from '@/api/uploadFile'
+import { fittingPictures } from '@/composables/fittingPictures'
 import { usePlatform } from '@/platform'
 
 const MAX_PICTURE_BYTES = 5242880
@@ -78,9 +79,7 @@ export function usePictureBox(max: number, onChange: (urls: string[]) => void, u
       return Promise.resolve()
     // the box checks each picture itself: one too large is left out, the rest of the pick kept
     return media.chooseImage({ count: free, sizeType: ['compressed'] }).then((files) => {
-      const fitting = files.filter(f => f.size <= MAX_PICTURE_BYTES).slice(0, free)
-      if (files.some(f => f.size > MAX_PICTURE_BYTES))
-        ui.toast(TOO_LARGE_TEXT)
+      const fitting = fittingPictures(files, MAX_PICTURE_BYTES, TOO_LARGE_TEXT).slice(0, free)
       for (const f of fitting) {
         const picture: BoxPicture = { key: ++seq, src: f.path }
         pictures.value.push(picture)
