@@ -11,7 +11,7 @@ import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/app'
 import { SHOP } from '../server/data/shops'
-import { cacheEntries, demoSessionEntries, findChromium, PHONE } from '../e2e/browser'
+import { cacheEntries, demoSessionEntries, fillFuelOrders, findChromium, PHONE } from '../e2e/browser'
 import { SESSION_TTL } from '../src/config/cache-keys'
 import { firstLoad } from '../test/first-load'
 import { startFront } from './front'
@@ -247,18 +247,6 @@ async function view(browser: Browser, name: string, url: string, ready: string, 
 // ---------------------------------------------------------------------------------------------------
 // the long order list
 
-/** Older copies of the fuel shop's orders until its list holds `n`. */
-function fillOrders(server: RunningServer, n: number) {
-  const db = server.control.db
-  const own = db.t.orders.filter(o => o.tenantId === SHOP.fuel)
-  const oldest = Math.min(...own.map(o => o.createTime))
-  for (let i = own.length; i < n; i++) {
-    const from = own[i % own.length]
-    const id = db.nextId('orders')
-    db.t.orders.push({ ...structuredClone(from), id, no: `${from.no.slice(0, -4)}${String(id % 10000).padStart(4, '0')}`, createTime: oldest - (i + 1) * 3600_000 })
-  }
-}
-
 const LIST = 'pages/center/orderList/orderList'
 const DETAIL = 'pages/shipjiayou/order/orderInfo/orderInfo'
 
@@ -399,7 +387,7 @@ async function back(page: Page) {
 }
 
 async function longList(browser: Browser, server: RunningServer, url: string): Promise<ListFigures> {
-  fillOrders(server, 520)
+  fillFuelOrders(server, 520)
   const context = await phoneContext(browser, await returningSession(server))
   try {
     await context.addInitScript(probe, READY.home)

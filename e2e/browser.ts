@@ -73,3 +73,14 @@ export async function demoSessionEntries(s: RunningServer, shop: keyof typeof SH
     ...cacheEntries({ tenantName: record.name, username: account.username }, undefined, Date.now()),
   }
 }
+
+/** Older copies of the refuelling shop's orders, each with its own number, until it has `n`. */
+export function fillFuelOrders(s: RunningServer, n: number): void {
+  const db = s.control.db
+  const own = db.t.orders.filter(o => o.tenantId === SHOP.fuel)
+  const oldest = Math.min(...own.map(o => o.createTime))
+  for (let i = own.length; i < n; i++) {
+    const id = db.nextId('orders')
+    db.t.orders.push({ ...structuredClone(own[i % own.length]!), id, no: `JY${String(id).padStart(14, '0')}`, createTime: oldest - (i + 1) * 3600_000 })
+  }
+}

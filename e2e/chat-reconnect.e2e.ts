@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { useE2E } from './harness'
+import { useE2E, visible } from './harness'
 
 const e2e = useE2E()
 
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 /** Lets the page's socket events (real network) catch up with the clock it was driven to. */
 const yieldToNetwork = () => new Promise(r => setTimeout(r, 15))
 

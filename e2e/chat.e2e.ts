@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { answered, useE2E } from './harness'
+import { answered, useE2E, visible } from './harness'
 
 const e2e = useE2E()
 
@@ -51,7 +51,6 @@ async function holdFinger(page: Page, x: number, y: number, ms: number) {
   await cdp.detach()
 }
 
-const visible = (page: Page, sel: string) => page.locator(`${sel}:visible`)
 
 describe('messaging against the stand-in', () => {
   it('the tab, a customer message arriving on the tab and in the open chat, a text and a picture sent, a report filed', async () => {

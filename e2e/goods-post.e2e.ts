@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
-import { answered, useE2E } from './harness'
+import { answered, useE2E, visible } from './harness'
 
 const e2e = useE2E()
 
-const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 
 describe('post station', () => {
   it('a counter opens its tab; the fee is confirmed from a card and the detail takes the fee page\'s place', async () => {

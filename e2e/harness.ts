@@ -176,3 +176,6 @@ export async function blockPicture(page: Page, name: string, size: { w: number, 
   }, [size, block] as const)
   return { name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
 }
+
+/** The elements matching `selector` that are shown (a covered page's copies are hidden). */
+export const visible = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`)

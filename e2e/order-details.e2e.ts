@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHOP } from '../server/data/shops'
 import type { Order } from '../server/types'
-import { useE2E } from './harness'
+import { useE2E, visible } from './harness'
 
 const e2e = useE2E()
 
 type Nav = { push(path: string, query?: Record<string, unknown>): Promise<void> }
 
-const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 const barButtons = (page: Page) => visible(page, '[data-test^=bar-]').allTextContents()
 
 function demoOrder(test: (o: Order) => boolean): Order {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SHOP } from '../server/data/shops'
+import { fillFuelOrders } from './browser'
 import { answered, useE2E } from './harness'
 
 const e2e = useE2E()
@@ -14,20 +14,9 @@ const rows = (page: Page) => listHost(page).locator('[data-test=row]')
 const detailHost = (page: Page) => page.locator(`.page-host[data-route="${DETAIL}"]`)
 const detailReads = () => e2e.server.control.sent({ method: 'GET', path: GET_DETAIL }).length
 
-/** Older copies of the refuelling shop's orders until it has `n`. */
-function fillOrders(n: number) {
-  const db = e2e.server.control.db
-  const own = db.t.orders.filter(o => o.tenantId === SHOP.fuel)
-  const oldest = Math.min(...own.map(o => o.createTime))
-  for (let i = own.length; i < n; i++) {
-    const id = db.nextId('orders')
-    db.t.orders.push({ ...structuredClone(own[i % own.length]!), id, no: `JY${String(id).padStart(14, '0')}`, createTime: oldest - (i + 1) * 3600_000 })
-  }
-}
-
 /** The refuelling shop's "全部" tab, with at least `n` rows loaded. */
 async function orderList(page: Page, n = 10) {
-  fillOrders(n + 10)
+  fillFuelOrders(e2e.server, n + 10)
   await e2e.signInViaCache(page, 'fuel')
   await e2e.open(page, 'pages/index/index')
   await page.locator('[data-test=tab-1]').click()
