@@ -1,6 +1,7 @@
 import { PICK_CODE } from '@/platform/types'
 import type { DocumentPickResult } from '@/platform/types'
 import { PICK_CANCELLED, pickFiles, registerLocal } from './local-files'
+import { toastPlace } from './tap-side'
 import { toasts } from './ui'
 
 function extensionOf(name: string): string {
@@ -18,7 +19,7 @@ export function pickDocument(options: { extensions?: string[] } = {}): Promise<D
     const [file] = files
     // the accept list is only a hint to the picker
     if (exts.length && !exts.includes(extensionOf(file.name))) {
-      toasts.use(t => t.showToast(`请选择${exts.map(e => e.toUpperCase()).join('、')}文件`))
+      toasts.use(t => t.showToast({ message: `请选择${exts.map(e => e.toUpperCase()).join('、')}文件`, className: toastPlace() }))
       return { code: PICK_CODE.cancelled }
     }
     return { code: PICK_CODE.picked, file: registerLocal(file, file.name) }

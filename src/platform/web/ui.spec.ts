@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant/es/toast'
+import { trackTapSide } from './tap-side'
 import { createWebUi, dialogs, toasts } from './ui'
 
 const settle = (ms = 60) => new Promise(r => setTimeout(r, ms))
@@ -81,6 +82,31 @@ describe('web ui: toasts and the loading indicator', () => {
     expect(visibleToasts()).not.toContain('正在下载')
     ui.closeWaiting()
     await vi.waitFor(() => expect(visibleToasts()).not.toContain('检测到新版本,正在下载37%'), { timeout: 2000 })
+  })
+})
+
+describe('web ui: toasts keep clear of the last tap', () => {
+  beforeAll(() => trackTapSide())
+
+  it.each([
+    { half: 'upper', at: 0.2, low: true },
+    { half: 'lower', at: 0.8, low: false },
+  ])('after a tap in the $half half, the toast stands low: $low', async ({ at, low }) => {
+    const changed: string[] = []
+    const watcher = new MutationObserver(records => changed.push(...records.map(r => `${r.target.nodeName} ${r.attributeName}`)))
+    watcher.observe(document.documentElement, { attributes: true })
+    watcher.observe(document.body, { attributes: true })
+    window.dispatchEvent(new MouseEvent('pointerdown', { clientY: window.innerHeight * at }))
+    await settle(0)
+    // the tap itself touches nothing of the document: over a long list that cost a restyle
+    expect(watcher.takeRecords().length + changed.length).toBe(0)
+    watcher.disconnect()
+    ui.toast('复制成功')
+    ui.showLoading('加载中...')
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(['复制成功', '加载中...']), { timeout: 2000 })
+    for (const el of document.querySelectorAll('.van-toast'))
+      if ((el as HTMLElement).style.display !== 'none')
+        expect(el.classList.contains('app-toast--low')).toBe(low)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { ConfirmOptions, UiFacility } from '@/platform/types'
 import { lazyModule } from './lazy'
+import { toastPlace } from './tap-side'
 import type { ToastWrapperInstance } from './vant-toast'
 
 // the first screen shows neither: they come with the first toast or dialog
@@ -70,7 +71,7 @@ export function createWebUi(): UiFacility {
       }
       loading?.close()
       loadingMask = mask
-      loading = showLoadingToast({ message, duration: 0, ...blockTouches(mask) })
+      loading = showLoadingToast({ message, duration: 0, className: toastPlace(), ...blockTouches(mask) })
     })
   }
 
@@ -92,7 +93,7 @@ export function createWebUi(): UiFacility {
       toasts.use(({ showToast }) => {
         text?.close()
         const type = options.icon === 'success' || options.icon === 'fail' ? options.icon : 'text'
-        const own = showToast({ message, type, duration: options.durationMs ?? 1500, wordBreak: 'break-word' })
+        const own = showToast({ message, type, duration: options.durationMs ?? 1500, wordBreak: 'break-word', className: toastPlace() })
         text = own
         setTimeout(() => {
           if (text === own)
@@ -131,7 +132,7 @@ export function createWebUi(): UiFacility {
       toasts.use(({ showLoadingToast }) => {
         waiting?.close()
         // a toast, not a dialog: it blocks touches and no back action closes it
-        waiting = showLoadingToast({ message: title, duration: 0, ...blockTouches(true) })
+        waiting = showLoadingToast({ message: title, duration: 0, className: toastPlace(), ...blockTouches(true) })
       })
     },
     setWaitingTitle(title) {
