@@ -33,6 +33,20 @@ describe('paged list page', () => {
     expect(w.findAll('[data-test=row]').map(r => r.text())).toEqual(['订单1', '订单2', '订单3', '订单4', '订单5'])
   })
 
+  it('over many rows, the next page draws only its own rows and a changed record only its row', async () => {
+    const shown = rows(1, 25)
+    const next = rows(26, 35)
+    const { w, drawn } = mountList(shown)
+    drawn.length = 0
+    await w.setProps({ rows: [...shown, ...next] })
+    expect(drawn).toEqual(next.map(r => r.id))
+    drawn.length = 0
+    await w.setProps({ rows: [...shown.slice(0, 12), { id: 13, name: '订单13 已改' }, ...shown.slice(13), ...next] })
+    expect(drawn).toEqual([13])
+    expect(w.findAll('[data-test=row]').map(r => r.text()).slice(11, 14)).toEqual(['订单12', '订单13 已改', '订单14'])
+    expect(w.findAll('[data-test=row]')).toHaveLength(35)
+  })
+
   it('draws every row again when its record or the row key changes', async () => {
     const first = rows(1, 2)
     const { w, drawn } = mountList(first)
