@@ -1,8 +1,8 @@
-// Draws the app's own pictures and the file-saving guide video into public/:
-// `node scripts/draw-media.mjs [icons|samples|video]` (all three by default). Everything is drawn
+// Draws the app's own pictures and the file-saving guide video into public/, and the tab icon into
+// index.html: `node scripts/draw-media.mjs [icons|favicon|samples|video]` (all by default). Everything is drawn
 // with the Chromium of the browser journeys; the dashboard pictures from the SVG below. The files
 // are committed so the build needs no browser.
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -100,6 +100,33 @@ async function icons(page) {
     }, { svg: pictureSvg(glyph, hue, shape), px: PICTURE_PX })
     await writeFile(join(dir, file), Buffer.from(webp, 'base64'))
   }
+}
+
+// ---- the browser tab's icon: the launch logo as a small WebP, written into index.html itself (the
+// build never carries an icon in the page). A bitmap, not the SVG: the browser draws the page's
+// icon again at every change of address, each push and back, and an SVG icon is a document of its
+// own laid out on the page's thread.
+
+const FAVICON_PX = 32
+
+async function favicon(page) {
+  const launch = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'launch')
+  const svg = await readFile(join(launch, 'logo.svg'), 'utf8')
+  const webp = await page.evaluate(async ({ svg, px }) => {
+    const img = new Image()
+    img.src = `data:image/svg+xml,${encodeURIComponent(svg)}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = c.height = px
+    c.getContext('2d').drawImage(img, 0, 0, px, px)
+    return c.toDataURL('image/webp', 0.9).split(',')[1]
+  }, { svg, px: FAVICON_PX })
+  const html = join(launch, '..', '..', '..', 'index.html')
+  const text = await readFile(html, 'utf8')
+  const link = /<link rel="icon" type="image\/webp" href="[^"]*" \/>/
+  if (!link.test(text))
+    throw new Error('index.html has no <link rel="icon" type="image/webp" href="…" />')
+  await writeFile(html, text.replace(link, `<link rel="icon" type="image/webp" href="data:image/webp;base64,${webp}" />`))
 }
 
 // ---- sample photos of the confirmation sheet page: what a good photo of the sheet and of the oil sample looks like
@@ -288,7 +315,7 @@ async function video(page) {
 
 const wanted = process.argv.slice(2)
 const want = name => !wanted.length || wanted.includes(name)
-const drawn = { icons, samples, video }
+const drawn = { icons, favicon, samples, video }
 if (Object.keys(drawn).some(want)) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'] })
   try {

@@ -59,7 +59,7 @@ describe('the built index.html', () => {
     // carried in the file: the first paint waits for no picture
     expect([...page!.querySelectorAll('img')].map(i => i.getAttribute('src')?.slice(0, 19))).toEqual(['data:image/svg+xml,', 'data:image/svg+xml,'])
     expect([...d.querySelectorAll('head style')].map(s => s.textContent).join('')).toMatch(/\.openpage__slogan\{/)
-    expect(d.querySelector('link[rel=icon]')?.getAttribute('href')).toMatch(/^data:image\/svg\+xml,/)
+    expect(d.querySelector('link[rel=icon]')?.getAttribute('href')).toMatch(/^data:image\/webp;base64,/)
   })
 
   it('holds nothing in the head that the first paint would wait for, and no inline script', async () => {
