@@ -267,8 +267,10 @@ const PUSH_SAMPLES = 7
 
 /**
  * Taps a row (the first, or the last) with a real touch and waits until the detail shows the order:
- * ms from the tap's touch-down to the frame that shows it (a message posted from the animation
- * frame runs after its paint).
+ * ms from the tap's touch-down to the frame that shows it on the screen, read from the browser's
+ * own paint timing of the order's number (`elementtiming`, set on it before it is first painted).
+ * Nothing polls meanwhile: a frame asked for at every vsync would hold the answer's task back
+ * (after a tap, the browser runs frames before loading tasks).
  */
 async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> {
   const rows = page.locator(`.page-host[data-route="${LIST}"] [data-test=row]`)
@@ -283,29 +285,39 @@ async function pushDetail(page: Page, which: 'first' | 'last'): Promise<number> 
   }
   await page.evaluate((detail) => {
     const w = window as unknown as { __push?: Promise<number> }
+    const number = /\d{10,}/
     w.__push = new Promise<number>((done) => {
       addEventListener('pointerdown', (e) => {
         const t0 = e.timeStamp
         let clicked = NaN
         addEventListener('click', () => { clicked = performance.now() - t0 }, { once: true, capture: true })
-        const frame = () => {
+        // the order's number is marked for paint timing as soon as it is put in the page
+        const marker = new MutationObserver(() => {
           const host = document.querySelector(`.page-host[data-route="${detail}"]`)
-          const shown = !!host && host.getClientRects().length > 0 && getComputedStyle(host).visibility !== 'hidden'
-          if (shown && /\d{10,}/.test(host.textContent ?? '')) {
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => {
-              const drawn = performance.now() - t0
-              const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(r => r.name.includes('/trade/order/get-detail') && r.startTime >= t0).at(-1)
-              const tasks = (window as unknown as ProbeWindow).__bench.longTasks.filter(([st]) => st >= t0).map(([st, d]) => `${Math.round(st - t0)}+${Math.round(d)}`)
-              ;(window as unknown as { __pushTrace: string }).__pushTrace = `click at ${Math.round(clicked)} ms, request sent at ${asked ? Math.round(asked.startTime - t0) : '?'} ms, answered at ${asked ? Math.round(asked.responseEnd - t0) : '?'} ms, drawn at ${Math.round(drawn)} ms; tasks over 50 ms (start+length): ${tasks.join(', ') || 'none'}`
-              done(drawn)
-            }
-            ch.port2.postMessage(0)
+          if (!host)
             return
+          const texts = document.createTreeWalker(host, NodeFilter.SHOW_TEXT)
+          for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+            const el = t.parentElement
+            if (el && number.test(t.textContent ?? '') && !el.hasAttribute('elementtiming'))
+              el.setAttribute('elementtiming', 'bench-order')
           }
-          requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
+        })
+        marker.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const painted = new PerformanceObserver((list) => {
+          const entry = (list.getEntries() as (PerformanceEntry & { identifier: string, renderTime: number })[])
+            .find(x => x.identifier === 'bench-order' && x.renderTime >= t0)
+          if (!entry)
+            return
+          painted.disconnect()
+          marker.disconnect()
+          const drawn = entry.renderTime - t0
+          const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(r => r.name.includes('/trade/order/get-detail') && r.startTime >= t0).at(-1)
+          const tasks = (window as unknown as ProbeWindow).__bench.longTasks.filter(([st]) => st >= t0).map(([st, d]) => `${Math.round(st - t0)}+${Math.round(d)}`)
+          ;(window as unknown as { __pushTrace: string }).__pushTrace = `click at ${Math.round(clicked)} ms, request sent at ${asked ? Math.round(asked.startTime - t0) : '?'} ms, answered at ${asked ? Math.round(asked.responseEnd - t0) : '?'} ms, drawn at ${Math.round(drawn)} ms; tasks over 50 ms (start+length): ${tasks.join(', ') || 'none'}`
+          done(drawn)
+        })
+        painted.observe({ type: 'element' })
       }, { once: true, capture: true })
     })
   }, DETAIL)
