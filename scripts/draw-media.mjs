@@ -83,23 +83,26 @@ function pictureSvg(glyph, hue, shape) {
 // drawn for a 44 px picture on a 3x screen
 const PICTURE_PX = 132
 
+/** An SVG drawn square at `px` and encoded as WebP of `quality`, in base64. */
+function webpOf(page, svg, px, quality) {
+  return page.evaluate(async ({ svg, px, quality }) => {
+    const img = new Image()
+    img.src = `data:image/svg+xml,${encodeURIComponent(svg)}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = c.height = px
+    c.getContext('2d').drawImage(img, 0, 0, px, px)
+    return c.toDataURL('image/webp', quality).split(',')[1]
+  }, { svg, px, quality })
+}
+
 // WebP, not the SVG itself: a phone decodes a bitmap off the page's thread, while every SVG picture
 // is a document of its own laid out on it, just when the dashboard's first answers are drawn
 async function icons(page) {
   const dir = join(root, 'static', 'preview')
   await mkdir(dir, { recursive: true })
-  for (const [file, glyph, hue, shape] of PICTURES) {
-    const webp = await page.evaluate(async ({ svg, px }) => {
-      const img = new Image()
-      img.src = `data:image/svg+xml,${encodeURIComponent(svg)}`
-      await img.decode()
-      const c = document.createElement('canvas')
-      c.width = c.height = px
-      c.getContext('2d').drawImage(img, 0, 0, px, px)
-      return c.toDataURL('image/webp', 0.8).split(',')[1]
-    }, { svg: pictureSvg(glyph, hue, shape), px: PICTURE_PX })
-    await writeFile(join(dir, file), Buffer.from(webp, 'base64'))
-  }
+  for (const [file, glyph, hue, shape] of PICTURES)
+    await writeFile(join(dir, file), Buffer.from(await webpOf(page, pictureSvg(glyph, hue, shape), PICTURE_PX, 0.8), 'base64'))
 }
 
 // ---- the browser tab's icon: the launch logo as a small WebP, written into index.html itself (the
@@ -112,15 +115,7 @@ const FAVICON_PX = 32
 async function favicon(page) {
   const launch = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'launch')
   const svg = await readFile(join(launch, 'logo.svg'), 'utf8')
-  const webp = await page.evaluate(async ({ svg, px }) => {
-    const img = new Image()
-    img.src = `data:image/svg+xml,${encodeURIComponent(svg)}`
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = c.height = px
-    c.getContext('2d').drawImage(img, 0, 0, px, px)
-    return c.toDataURL('image/webp', 0.9).split(',')[1]
-  }, { svg, px: FAVICON_PX })
+  const webp = await webpOf(page, svg, FAVICON_PX, 0.9)
   const html = join(launch, '..', '..', '..', 'index.html')
   const text = await readFile(html, 'utf8')
   const link = /<link rel="icon" type="image\/webp" href="[^"]*" \/>/
