@@ -100,7 +100,6 @@ function button(key: ButtonKey, label = BUTTON_LABELS[key]): ButtonAction {
   return { kind: 'button', key, label }
 }
 
-
 /** Goods states are written status / progress / paid; undefined in a pattern matches anything. */
 interface GoodsPattern { s: number, p?: number, paid?: boolean }
 
